@@ -1,0 +1,124 @@
+import { ApiError } from './ApiError';
+import { appConfig } from './appConfig';
+import { isEnvelope, type Envelope } from './envelope';
+import { extractErrorPayload } from './errorPayload';
+
+export type RequestOptions = {
+  method?: string;
+  body?: unknown;
+  accessToken?: string | null;
+  unwrapEnvelope?: boolean;
+  retryOnUnauthorized?: boolean;
+};
+
+export type UploadOptions = {
+  accessToken?: string | null;
+  retryOnUnauthorized?: boolean;
+};
+
+/**
+ * Installed by the authentication context. Both receive the access token that the server refused,
+ * so that a call made with an outdated token can be told apart from one made with the current token.
+ */
+export type AuthHandlers = {
+  refreshAccessToken?: ((refusedAccessToken: string) => Promise<string | null>) | null;
+  handleUnauthorized?: ((refusedAccessToken: string) => Promise<void>) | null;
+};
+
+let handlers: Required<{ [K in keyof AuthHandlers]: NonNullable<AuthHandlers[K]> | null }> = {
+  refreshAccessToken: null,
+  handleUnauthorized: null,
+};
+let renewalInFlight: Promise<string | null> | null = null;
+
+export function configureAuthHandlers(next: AuthHandlers): void {
+  handlers = {
+    refreshAccessToken: next.refreshAccessToken ?? null,
+    handleUnauthorized: next.handleUnauthorized ?? null,
+  };
+}
+
+/** One renewal at a time: calls that meet 401 while it runs share its outcome. */
+function getRefreshedAccessToken(refusedAccessToken: string): Promise<string | null> {
+  const refresh = handlers.refreshAccessToken;
+  if (!refresh) return Promise.resolve(null);
+  if (!renewalInFlight) {
+    renewalInFlight = Promise.resolve()
+      .then(() => refresh(refusedAccessToken))
+      .catch(() => null)
+      .finally(() => {
+        renewalInFlight = null;
+      });
+  }
+  return renewalInFlight;
+}
+
+function buildHeaders(accessToken: string | null | undefined, hasJsonBody: boolean): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (hasJsonBody) headers['Content-Type'] = 'application/json';
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  return headers;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+type Send = (accessToken: string | null | undefined) => Promise<Response>;
+
+async function perform(
+  send: Send,
+  accessToken: string | null | undefined,
+  unwrapEnvelope: boolean,
+  retryOnUnauthorized: boolean,
+): Promise<unknown> {
+  const response = await send(accessToken);
+  const value = await readBody(response);
+
+  if (response.status === 401 && accessToken && retryOnUnauthorized) {
+    const renewed = await getRefreshedAccessToken(accessToken);
+    if (renewed) return perform(send, renewed, unwrapEnvelope, false);
+    await handlers.handleUnauthorized?.(accessToken);
+  } else if (response.status >= 200 && response.status < 300) {
+    return unwrapEnvelope && isEnvelope(value) ? (value as Envelope<unknown>).data : value;
+  }
+  throw new ApiError(response.status, extractErrorPayload(value));
+}
+
+export function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, accessToken, unwrapEnvelope = true, retryOnUnauthorized = true } = options;
+  const hasBody = body !== undefined;
+  const send: Send = (token) =>
+    fetch(`${appConfig.apiBaseUrl}${path}`, {
+      method,
+      headers: buildHeaders(token, hasBody),
+      body: hasBody ? JSON.stringify(body) : undefined,
+    });
+  return perform(send, accessToken, unwrapEnvelope, retryOnUnauthorized) as Promise<T>;
+}
+
+/** A GET that keeps the whole envelope (paged lists and their `meta`). */
+export function requestEnvelope<T = unknown>(
+  path: string,
+  options: { accessToken?: string | null } = {},
+): Promise<T> {
+  return requestJson<T>(path, { accessToken: options.accessToken, unwrapEnvelope: false });
+}
+
+/** A multipart POST; the platform sets the content type with its boundary. */
+export function uploadFormData<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
+  const { accessToken, retryOnUnauthorized = true } = options;
+  const send: Send = (token) =>
+    fetch(`${appConfig.apiBaseUrl}${path}`, {
+      method: 'POST',
+      headers: buildHeaders(token, false),
+      body: form,
+    });
+  return perform(send, accessToken, true, retryOnUnauthorized) as Promise<T>;
+}

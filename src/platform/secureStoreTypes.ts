@@ -1,0 +1,6 @@
+export type SecureStoreBackend = {
+  isAvailableAsync(): Promise<boolean>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
