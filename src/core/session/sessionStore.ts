@@ -47,8 +47,8 @@ async function writeTokens(tokens: AuthTokens): Promise<void> {
 async function readTokens(): Promise<unknown> {
   let text: string | null = null;
   if (await isSecureStoreAvailable()) text = await secureStore.getItem(TOKENS_KEY);
-  if (text === null) text = await keyValueStore.getItem(TOKENS_KEY);
-  if (text === null) return null;
+  if (!text) text = await keyValueStore.getItem(TOKENS_KEY);
+  if (!text) return null;
   const parsed = parseJson(text);
   return parsed === NOT_PARSED ? null : parsed;
 }
@@ -62,11 +62,11 @@ async function clearTokens(): Promise<void> {
   await keyValueStore.removeItem(TOKENS_KEY);
 }
 
-/** The first legacy key holding a value decides: its parsed value, or NOT_PARSED. `null` when none holds one. */
+/** The first legacy key holding a non-empty text decides: its parsed value, or NOT_PARSED; `null` when none does. */
 async function readLegacyCompleteSession(): Promise<unknown> {
   for (const key of LEGACY_SESSION_KEYS) {
     const text = await keyValueStore.getItem(key);
-    if (text !== null) return parseJson(text);
+    if (text) return parseJson(text);
   }
   return null;
 }
@@ -90,7 +90,7 @@ export async function clearStoredSession(): Promise<void> {
 export async function readStoredSession(): Promise<Session | null> {
   const profileText = await keyValueStore.getItem(PROFILE_KEY);
 
-  if (profileText === null) {
+  if (!profileText) {
     const legacy = await readLegacyCompleteSession();
     if (!isValidSession(legacy)) {
       if (legacy !== null && legacy !== NOT_PARSED) await clearLegacySessions();
