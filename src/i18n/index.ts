@@ -1,0 +1,14 @@
+export { I18nProvider, useI18n, type I18nContextValue, type TranslateFunction } from './I18nProvider';
+export {
+  DEFAULT_LOCALE,
+  DEVICE_LOCALE_KEY,
+  LANGUAGE_OPTIONS,
+  SUPPORTED_LOCALES,
+  isRtlLocale,
+  normalizeSupportedLocale,
+  userLocaleKey,
+  type LanguageOption,
+  type Locale,
+} from './locales';
+export { translate, type TranslationLookup, type TranslationParams } from './translate';
+export { translations, type TranslationKey, type TranslationTable } from './translations';
