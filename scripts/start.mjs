@@ -1,0 +1,25 @@
+// `npm start`: the backend on the embedded SQLite file, serving the built web app from the same address.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { buildWebApp, repoRoot } from './lib/webBuild.mjs';
+
+const host = process.env.HOST || '127.0.0.1';
+const port = process.env.PORT || '8080';
+const address = `http://${host}:${port}`;
+const apiBaseUrl = (process.env.EXPO_PUBLIC_API_BASE_URL || '').trim() || `${address}/api/v1`;
+const webDir = join(repoRoot, 'dist');
+
+buildWebApp(webDir, apiBaseUrl);
+
+// Preview delivery returns one-time codes in the replies: right for a machine of one's own, never for a
+// public server (the server warns about it at start).
+const server = spawn('npm', ['--prefix', join(repoRoot, 'server'), 'start'], {
+  stdio: 'inherit',
+  env: { OTP_DELIVERY: 'preview', ...process.env, HOST: host, PORT: port, WEB_DIST_DIR: webDir },
+});
+
+console.log(`\nKalvoro: open ${address} in your browser (Ctrl+C to stop)\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
