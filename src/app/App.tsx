@@ -1,28 +1,60 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
+import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appConfig } from '@/core/api/appConfig';
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import { I18nProvider } from '@/i18n';
+import { AlertHost } from '@/platform/alert';
+import { fonts, palette, ThemeProvider } from '@/theme';
+import { ToastProvider } from '@/ui';
+
+import { AppShell } from './AppShell';
+
+// Each face by its own path, so the bundle carries only the eight weights in use.
+const faces = {
+  [fonts.latin.regular]: IBMPlexSans_400Regular,
+  [fonts.latin.medium]: IBMPlexSans_500Medium,
+  [fonts.latin.semibold]: IBMPlexSans_600SemiBold,
+  [fonts.latin.bold]: IBMPlexSans_700Bold,
+  [fonts.arabic.regular]: IBMPlexSansArabic_400Regular,
+  [fonts.arabic.medium]: IBMPlexSansArabic_500Medium,
+  [fonts.arabic.semibold]: IBMPlexSansArabic_600SemiBold,
+  [fonts.arabic.bold]: IBMPlexSansArabic_700Bold,
+  // The glyph font loads with the faces so that icons do not pop in after the first frame.
+  ...MaterialIcons.font,
+};
 
 export default function App() {
+  const [loaded] = useFonts(faces);
+
+  if (!loaded) return <View style={styles.blank} />;
+
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so screens do not jump once they are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AuthProvider>
-        <View style={styles.screen}>
-          <StatusBar style="light" />
-          <Text accessibilityRole="header" style={styles.title}>
-            {appConfig.appName}
-          </Text>
-          <Text style={styles.subtitle}>{appConfig.appSubtitle}</Text>
-        </View>
+        <I18nProvider>
+          <ThemeProvider>
+            <ToastProvider>
+              <AppShell />
+            </ToastProvider>
+            <AlertHost />
+          </ThemeProvider>
+        </I18nProvider>
       </AuthProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#07172d' },
-  title: { color: '#ffffff', fontSize: 32, fontWeight: '700' },
-  subtitle: { color: '#9fb3c8', fontSize: 16, marginTop: 8 },
+  blank: { flex: 1, backgroundColor: palette.navy900 },
 });

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import { Pressable, StatusBar } from 'react-native';
+
+import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
+import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { darkTheme, lightTheme, useTheme } from '@/theme';
+import { LanguageSelector } from '@/ui';
+import { flatStyle, renderWithKit, settle } from '@/ui/testing/renderWithKit';
+
+import App from '../App';
+import { AppShell } from '../AppShell';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+// The device insets arrive from the native side, which the test renderer does not have.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const flat = flatStyle;
+
+describe('App', () => {
+  it('shows the plain navy fill until the faces are loaded, whatever the stored theme', async () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
+    setKeyValueStore(createMemoryKeyValueStore({ 'kalvoro-theme-mode': 'light' }));
+    setSecureStore(createMemorySecureStore());
+    const { toJSON } = render(<App />);
+    await settle();
+    expect(toJSON()).toMatchObject({ type: 'View', props: { style: { backgroundColor: '#07172d' } } });
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('asks for the eight faces under their registered names, then draws the shell', async () => {
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    setKeyValueStore(createMemoryKeyValueStore());
+    setSecureStore(createMemorySecureStore());
+    render(<App />);
+    await settle();
+    const faces = Object.keys(jest.mocked(useFonts).mock.calls[0][0] as object).filter((name) => name.startsWith('IBMPlex'));
+    expect(faces.sort()).toEqual(
+      ['Regular', 'Medium', 'SemiBold', 'Bold'].flatMap((w) => [`IBMPlexSans-${w}`, `IBMPlexSansArabic-${w}`]).sort(),
+    );
+    expect(screen.getByText('Kalvoro')).toBeTruthy();
+    expect(screen.getByText('Gestion & entretien')).toBeTruthy();
+  });
+});
+
+function ThemeFlip() {
+  const { mode, setMode } = useTheme();
+  return (
+    <>
+      <LanguageSelector compact />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="flip theme"
+        onPress={() => void setMode(mode === 'dark' ? 'light' : 'dark')}
+      />
+    </>
+  );
+}
+
+describe('AppShell', () => {
+  const shell = () => flat(screen.getByTestId('app-shell'));
+  const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+
+  it('flips the layout direction with the language at once', async () => {
+    await renderWithKit(
+      <>
+        <AppShell />
+        <ThemeFlip />
+      </>,
+    );
+    expect(shell().direction).toBe('ltr');
+    fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+    expect(shell().direction).toBe('rtl');
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(shell().direction).toBe('ltr');
+    await settle();
+  });
+
+  it('fills with the theme background and turns the status bar content dark in light mode', async () => {
+    await renderWithKit(
+      <>
+        <AppShell />
+        <ThemeFlip />
+      </>,
+    );
+    expect(shell().backgroundColor).toBe(darkTheme.bg);
+    expect(barStyle()).toBe('light-content');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'flip theme' })));
+    expect(shell().backgroundColor).toBe(lightTheme.bg);
+    expect(barStyle()).toBe('dark-content');
+  });
+});

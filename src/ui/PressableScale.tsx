@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { hit, motion, states } from '@/theme';
+
+import { nativeDriver } from './nativeDriver';
+import { useAnimatedNumber } from './useAnimatedNumber';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
+  pressedScale?: number;
+  withHitSlop?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** The touch surface of the kit: shrinks and dims while the finger is down. */
+export function PressableScale({
+  pressedScale = states.pressedScale,
+  withHitSlop = false,
+  disabled,
+  style,
+  children,
+  onPressIn,
+  onPressOut,
+  accessibilityState,
+  hitSlop,
+  ...rest
+}: PressableScaleProps) {
+  const scale = useAnimatedNumber(1);
+  const opacity = useAnimatedNumber(1);
+
+  const animateTo = (toScale: number, toOpacity: number) => {
+    Animated.parallel([
+      Animated.spring(scale, { toValue: toScale, speed: 50, bounciness: 0, useNativeDriver: nativeDriver }),
+      Animated.timing(opacity, { toValue: toOpacity, duration: motion.fast, useNativeDriver: nativeDriver }),
+    ]).start();
+  };
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    animateTo(pressedScale, states.pressedOpacity);
+    onPressIn?.(event);
+  };
+
+  const handlePressOut = (event: GestureResponderEvent) => {
+    animateTo(1, 1);
+    onPressOut?.(event);
+  };
+
+  const isDisabled = disabled === true;
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={isDisabled}
+      hitSlop={withHitSlop ? hit.hitSlop : hitSlop}
+      accessibilityState={{ ...accessibilityState, disabled: isDisabled }}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[style, { transform: [{ scale }] }, { opacity: isDisabled ? states.disabledOpacity : opacity }]}
+    >
+      {children}
+    </AnimatedPressable>
+  );
+}

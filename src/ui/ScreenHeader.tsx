@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { AppText, hit, Icon, spacing, useTheme } from '@/theme';
+
+import { kitCopy } from './kitCopy';
+import { PressableScale } from './PressableScale';
+
+export type ScreenHeaderProps = {
+  title: string;
+  onBack?: () => void;
+  closeIcon?: boolean;
+  right?: ReactNode;
+};
+
+export function ScreenHeader({ title, onBack, closeIcon = false, right }: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+  const { t, locale } = useI18n();
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.md }]}>
+      {onBack ? (
+        <PressableScale
+          withHitSlop
+          accessibilityRole="button"
+          accessibilityLabel={closeIcon ? t('common.close') : kitCopy[locale].back}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Icon name={closeIcon ? 'close' : 'arrow-back'} rtlFlip={!closeIcon} size={24} color={colors.textSecondary} />
+        </PressableScale>
+      ) : null}
+      <AppText type="heading" weight="bold" numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  back: { minWidth: 24, minHeight: hit.minTarget - 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 19 },
+  right: { flexShrink: 0 },
+});

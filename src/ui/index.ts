@@ -1,0 +1,15 @@
+export { ToastProvider, useToast, TOAST_DURATION_MS, type ToastContextValue } from './ToastProvider';
+export { PressableScale, type PressableScaleProps } from './PressableScale';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { Skeleton, type SkeletonProps } from './Skeleton';
+export { TextField, type TextFieldProps } from './TextField';
+export { OtpInput, type OtpInputProps } from './OtpInput';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ListRow, type ListRowProps } from './ListRow';
+export { Sheet, type SheetProps } from './Sheet';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { AlertCard, type AlertCardProps, type AlertSeverity } from './AlertCard';
+export { Plate, type PlateProps } from './Plate';
+export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
+export { LanguageSelector, type LanguageSelectorProps } from './LanguageSelector';
