@@ -1,0 +1,71 @@
+import { randomUUID } from 'node:crypto';
+
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Config } from './config';
+import type { AppContext, Clock } from './context';
+import { openDatabase, type DbHandle } from './db';
+import { migrate } from './db/migrate';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { rateLimitError } from './http/rateLimit';
+import { apiRoutes } from './routes';
+import { smsSenderFor, type SmsSender } from './services/sms';
+import { installWeb } from './web';
+
+export interface BuildOptions {
+  config: Config;
+  /** An open database; without one the app opens `config.database` and closes it with the app. */
+  db?: DbHandle;
+  clock?: Clock;
+  sms?: SmsSender;
+  logger?: boolean;
+}
+
+/** Builds the whole server (migrations applied), ready to `listen`. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const clock = options.clock ?? (() => new Date());
+  const handle = options.db ?? openDatabase(config.database);
+  await migrate(handle.db, handle.dialect, clock());
+
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel },
+    genReqId: () => randomUUID(),
+    trustProxy: config.trustProxy,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const ctx: AppContext = { config, db: handle.db, dialect: handle.dialect, clock, sms: options.sms ?? smsSenderFor(config.otpDelivery) };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null as never);
+  app.decorateRequest('locale', 'fr');
+  if (!options.db) app.addHook('onClose', async () => handle.close());
+
+  // The API speaks JSON (and multipart for uploads); any other body type is a 415.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandling(app, config.uploadMaxBytes);
+  installCors(app, config.corsOrigins);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+
+  await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) await api.register(routes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  await installWeb(app, config.webDistDir);
+  return app;
+}

@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { authenticate } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { ok } from '../http/envelope';
+import { isLocale, LOCALES, translate, type Locale } from '../http/messages';
+import { accountRateLimit } from '../http/rateLimit';
+import { bool, choice, fail, nullable, optional, parseBody, refine, text, type Rule } from '../http/validate';
+import { assertMayResend, consumeOtp, issueOtp, OTP_RESEND_SECONDS, OTP_TTL_SECONDS, type OtpPurpose } from '../services/otp';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../services/passwords';
+import { maskPhone, normalizePhone } from '../services/phone';
+import { hashToken, issueTokens, revokeAllForUser, revokeFamily } from '../services/tokens';
+import { toSessionUser } from '../services/users';
+
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 128;
+
+const phone = (): Rule<string> => (value) => {
+  if (value === undefined || value === null || value === '') fail('field_required');
+  if (typeof value !== 'string') fail('field_text');
+  return normalizePhone(value) ?? fail('phone_invalid');
+};
+
+/** A new password: kept exactly as typed, so refuse blanks at its ends (sign-in trims what is typed). */
+const newPassword = (): Rule<string> => (value) => {
+  if (value === undefined || value === null || value === '') fail('field_required');
+  if (typeof value !== 'string') fail('field_text');
+  if (value !== value.trim()) fail('password_blank_edges');
+  if ([...value].length < PASSWORD_MIN) fail('password_too_short', { min: PASSWORD_MIN });
+  if ([...value].length > PASSWORD_MAX) fail('password_too_long', { max: PASSWORD_MAX });
+  return value;
+};
+
+const otpCode = () => text({ max: 12 });
+const email = () => nullable(text({ max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternCode: 'email_invalid' }));
+const fullName = () => text({ required: true, max: 120 });
+
+const isTimeZone = (zone: string) => {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Messages of unauthenticated calls follow the `locale` the app may send, French otherwise. */
+function bodyLocale(request: FastifyRequest): Locale {
+  const value = (request.body as Record<string, unknown> | undefined)?.locale;
+  return isLocale(value) ? value : 'fr';
+}
+
+async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpose, locale: Locale) {
+  const code = await issueOtp(ctx, phoneNumber, purpose, locale);
+  const preview = ctx.config.otpDelivery.mode === 'preview';
+  const masked = maskPhone(phoneNumber);
+  const messageCode = purpose === 'register' ? (preview ? 'otp_sent_preview' : 'otp_sent_sms') : preview ? 'reset_sent_preview' : 'reset_sent_sms';
+  return {
+    status: 'otp_sent',
+    delivery: preview ? 'preview' : 'sms',
+    message: translate(messageCode, locale, { phone: masked }),
+    phone_number: phoneNumber,
+    masked_phone_number: masked,
+    expires_in: OTP_TTL_SECONDS,
+    resend_after_seconds: OTP_RESEND_SECONDS,
+    ...(preview ? { otp_code_preview: code } : {}),
+  };
+}
+
+async function session(ctx: AppContext, userId: number, familyId?: string) {
+  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+  const tokens = await issueTokens(ctx.db, ctx.config, userId, ctx.clock(), familyId);
+  return { user: toSessionUser(user), tokens };
+}
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  const limited = { config: accountRateLimit(ctx.config.authRateLimitPerMinute) };
+  // Before sign-in, messages follow the `locale` a body may carry (French otherwise); after it, the profile's.
+  app.addHook('preValidation', async (request) => {
+    if (!request.user) request.locale = bodyLocale(request);
+  });
+  const findUser = (phoneNumber: string) => ctx.db.selectFrom('users').selectAll().where('phone_number', '=', phoneNumber).executeTakeFirst();
+
+  app.post('/auth/login', limited, async (request) => {
+    const body = parseBody(request.body, { phone_number: phone(), password: text({ required: true, trim: false, max: 1024 }) });
+    const user = await findUser(body.phone_number);
+    const valid = await verifyPassword(body.password, user?.password_hash ?? (await dummyPasswordHash()));
+    if (!user || !valid) throw new HttpError(401, 'invalid_credentials');
+    if (!user.verified_at) throw new HttpError(403, 'account_not_verified');
+    return ok(await session(ctx, user.id));
+  });
+
+  app.post('/auth/register', limited, async (request) => {
+    const locale = request.locale;
+    const body = parseBody(request.body, { full_name: fullName(), phone_number: phone(), email: email(), password: newPassword() });
+    const existing = await findUser(body.phone_number);
+    if (existing?.verified_at) throw new HttpError(409, 'phone_taken', { fields: { phone_number: [{ code: 'phone_taken' }] } });
+    await assertMayResend(ctx, body.phone_number, 'register');
+    const now = ctx.clock().toISOString();
+    const passwordHash = await hashPassword(body.password);
+    const details = { full_name: body.full_name, email: body.email, password_hash: passwordHash, locale, updated_at: now };
+    if (existing) {
+      // An unconfirmed sign-up is replaced by the newest details.
+      await ctx.db.updateTable('users').set(details).where('id', '=', existing.id).where('verified_at', 'is', null).execute();
+    } else {
+      await ctx.db
+        .insertInto('users')
+        .values({ ...details, phone_number: body.phone_number, timezone: 'Africa/Algiers', date_format: 'dd/MM/yyyy', currency_code: 'DZD', notifications_enabled: 1, created_at: now })
+        .onConflict((oc) => oc.column('phone_number').doNothing())
+        .execute();
+    }
+    return ok(await challenge(ctx, body.phone_number, 'register', locale));
+  });
+
+  app.post('/auth/register/verify', limited, async (request) => {
+    const body = parseBody(request.body, { phone_number: phone(), otp_code: otpCode() });
+    const user = await findUser(body.phone_number);
+    if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
+    await consumeOtp(ctx, body.phone_number, 'register', body.otp_code);
+    await ctx.db.updateTable('users').set({ verified_at: ctx.clock().toISOString() }).where('id', '=', user.id).execute();
+    return ok(await session(ctx, user.id));
+  });
+
+  app.post('/auth/register/resend', limited, async (request) => {
+    const body = parseBody(request.body, { phone_number: phone() });
+    const user = await findUser(body.phone_number);
+    if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
+    await assertMayResend(ctx, body.phone_number, 'register');
+    return ok(await challenge(ctx, body.phone_number, 'register', isLocale(user.locale) ? user.locale : 'fr'));
+  });
+
+  app.post('/auth/refresh', limited, async (request) => {
+    const body = parseBody(request.body, { refresh_token: text({ required: true, max: 200 }) });
+    const now = ctx.clock();
+    const row = await ctx.db.selectFrom('auth_sessions').selectAll().where('refresh_hash', '=', hashToken(body.refresh_token)).executeTakeFirst();
+    if (!row || row.revoked_at || row.refresh_expires_at <= now.toISOString()) throw new HttpError(401, 'unauthorized');
+    // Rotation: the token is good once. A second use means it leaked, so the whole sign-in is ended.
+    const rotated = await ctx.db
+      .updateTable('auth_sessions')
+      .set({ rotated_at: now.toISOString() })
+      .where('id', '=', row.id)
+      .where('rotated_at', 'is', null)
+      .where('revoked_at', 'is', null)
+      .returning('id')
+      .executeTakeFirst();
+    if (!rotated) {
+      await revokeFamily(ctx.db, row.family_id, now);
+      throw new HttpError(401, 'unauthorized');
+    }
+    return ok(await session(ctx, row.user_id, row.family_id));
+  });
+
+  app.post('/auth/logout', limited, async (request) => {
+    const body = parseBody(request.body ?? {}, { refresh_token: optional(text({ max: 200 }), '') });
+    if (body.refresh_token) {
+      const row = await ctx.db.selectFrom('auth_sessions').select('family_id').where('refresh_hash', '=', hashToken(body.refresh_token)).executeTakeFirst();
+      if (row) await revokeFamily(ctx.db, row.family_id, ctx.clock());
+    }
+    return ok({ message: translate('logged_out', request.locale) });
+  });
+
+  app.post('/auth/forgot-password', limited, async (request) => {
+    const locale = request.locale;
+    const body = parseBody(request.body, { phone_number: phone() });
+    const user = await findUser(body.phone_number);
+    // Unknown numbers get the same sentence without a code, so the reply tells nothing about accounts.
+    if (!user?.verified_at) return ok({ message: translate('reset_neutral', locale) });
+    const userLocale = isLocale(user.locale) ? user.locale : locale;
+    request.locale = userLocale;
+    await assertMayResend(ctx, body.phone_number, 'reset');
+    return ok(await challenge(ctx, body.phone_number, 'reset', userLocale));
+  });
+
+  app.post('/auth/reset-password', limited, async (request) => {
+    const body = parseBody(request.body, { phone_number: phone(), otp_code: otpCode(), new_password: newPassword() });
+    const user = await findUser(body.phone_number);
+    if (!user?.verified_at) throw new HttpError(422, 'otp_dead');
+    const locale = isLocale(user.locale) ? user.locale : 'fr';
+    request.locale = locale;
+    await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code);
+    const now = ctx.clock();
+    await ctx.db.updateTable('users').set({ password_hash: await hashPassword(body.new_password), updated_at: now.toISOString() }).where('id', '=', user.id).execute();
+    // A new password ends every open session.
+    await revokeAllForUser(ctx.db, user.id, now);
+    return ok({ message: translate('reset_done', locale) });
+  });
+
+  app.get('/me', { onRequest: authenticate }, async (request) => ok({ user: toSessionUser(request.user) }));
+
+  app.put('/me', { onRequest: authenticate }, async (request) => {
+    const current = request.user;
+    const body = parseBody(request.body, {
+      full_name: optional(fullName(), current.full_name),
+      email: optional(email(), current.email),
+      locale: optional(choice(LOCALES), current.locale),
+      timezone: optional(refine(text({ required: true, max: 64 }), (zone) => (isTimeZone(zone) ? null : 'timezone_invalid')), current.timezone),
+      date_format: optional(text({ required: true, max: 20, pattern: /^[dMy/.\- ]+$/ }), current.date_format),
+      currency_code: optional(text({ required: true, max: 3, pattern: /^[A-Z]{3}$/ }), current.currency_code),
+      notifications_enabled: optional(bool(), Boolean(current.notifications_enabled)),
+    });
+    const updated = await ctx.db
+      .updateTable('users')
+      .set({ ...body, notifications_enabled: body.notifications_enabled ? 1 : 0, updated_at: ctx.clock().toISOString() })
+      .where('id', '=', current.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return ok({ user: toSessionUser(updated) });
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import attachmentRoutes from './attachments';
+import authRoutes from './auth';
+import catalogRoutes from './catalog';
+import dashboardRoutes from './dashboard';
+import documentRoutes from './documents';
+import fuelRoutes from './fuel';
+import maintenanceRoutes from './maintenance';
+import serverTimeRoutes from './serverTime';
+import vehicleRoutes from './vehicles';
+
+/** Every route module, each registered under /api/v1. Add a module: import it and list it here. */
+export const apiRoutes: FastifyPluginAsync[] = [
+  authRoutes,
+  serverTimeRoutes,
+  catalogRoutes,
+  vehicleRoutes,
+  fuelRoutes,
+  attachmentRoutes,
+  maintenanceRoutes,
+  documentRoutes,
+  dashboardRoutes,
+];

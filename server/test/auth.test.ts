@@ -1,0 +1,274 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { expectError, newPhone, registerUser, startApp, type TestApp } from './helpers';
+
+let t: TestApp;
+before(async () => {
+  t = await startApp();
+});
+after(() => t.close());
+
+const register = (body: Record<string, unknown>) => t.api('POST', '/auth/register', { body });
+
+describe('registration and sign-in', () => {
+  it('goes from registration to a confirmed session with the members the app reads', async () => {
+    const started = await register({ full_name: '  Amina Haddad ', phone_number: '0661 12 34 56', email: 'amina@example.dz', password: 'secret-123' });
+    assert.equal(started.status, 200);
+    const challenge = started.body.data;
+    assert.deepEqual(
+      { ...challenge, otp_code_preview: undefined, message: undefined },
+      {
+        status: 'otp_sent',
+        delivery: 'preview',
+        phone_number: '+213661123456',
+        masked_phone_number: '+213 6** ** ** 56',
+        expires_in: 1800,
+        resend_after_seconds: 60,
+        otp_code_preview: undefined,
+        message: undefined,
+      },
+    );
+    assert.match(challenge.otp_code_preview, /^\d{6}$/);
+    assert.ok(challenge.message.length > 0);
+
+    const verified = await t.api('POST', '/auth/register/verify', { body: { phone_number: challenge.phone_number, otp_code: challenge.otp_code_preview } });
+    assert.equal(verified.status, 200);
+    const { user, tokens } = verified.body.data;
+    assert.deepEqual(
+      { ...user, id: undefined, created_at: undefined },
+      {
+        id: undefined,
+        created_at: undefined,
+        full_name: 'Amina Haddad',
+        phone_number: '+213661123456',
+        email: 'amina@example.dz',
+        locale: 'fr',
+        timezone: 'Africa/Algiers',
+        date_format: 'dd/MM/yyyy',
+        currency_code: 'DZD',
+        notifications_enabled: true,
+      },
+    );
+    assert.ok(user.id > 0);
+    assert.match(tokens.access_token, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(tokens.refresh_token, /^[A-Za-z0-9_-]{43}$/);
+
+    // The three spellings of one number reach the same account.
+    for (const spelling of ['0661123456', '+213661123456', '0661 12 34 56', '00213 661 12 34 56']) {
+      const login = await t.api('POST', '/auth/login', { body: { phone_number: spelling, password: 'secret-123' } });
+      assert.equal(login.status, 200, spelling);
+      assert.equal(login.body.data.user.id, user.id);
+      assert.ok(login.body.data.tokens.access_token);
+    }
+    const me = await t.api('GET', '/me', { token: tokens.access_token });
+    assert.equal(me.body.data.user.id, user.id);
+  });
+
+  it('refuses a second account for a confirmed number, however it is written', async () => {
+    const amine = await registerUser(t);
+    const national = `0${amine.phone.slice(4)}`;
+    const again = await register({ full_name: 'Autre', phone_number: national, password: 'another-pass' });
+    const error = expectError(again, 409, 'phone_taken');
+    assert.match(error.message, /existe déjà/);
+  });
+
+  it('answers a wrong password and an unknown number with the same 401', async () => {
+    const amine = await registerUser(t);
+    const wrong = await t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: 'not-the-password' } });
+    const unknown = await t.api('POST', '/auth/login', { body: { phone_number: newPhone(), password: 'not-the-password' } });
+    assert.deepEqual(expectError(wrong, 401).message, expectError(unknown, 401).message);
+    assert.equal(wrong.body.error.code, unknown.body.error.code);
+  });
+
+  it('does not sign in an account whose code was never entered', async () => {
+    const phone = newPhone();
+    await register({ full_name: 'Karim', phone_number: phone, password: 'pending-pass' });
+    expectError(await t.api('POST', '/auth/login', { body: { phone_number: phone, password: 'pending-pass' } }), 403, 'account_not_verified');
+  });
+
+  it('refuses bad registration input field by field', async () => {
+    const cases: [Record<string, unknown>, string, RegExp][] = [
+      [{ full_name: 'A', phone_number: '12345', password: 'secret-123' }, 'phone_number', /invalide/],
+      [{ full_name: 'A', phone_number: '+33612345678', password: 'secret-123' }, 'phone_number', /invalide/],
+      [{ full_name: 'A', phone_number: newPhone(), password: 'short' }, 'password', /8 caractères/],
+      [{ full_name: 'A', phone_number: newPhone(), password: ' secret-123' }, 'password', /espace/],
+      [{ full_name: 'A', phone_number: newPhone(), password: 'secret-123 ' }, 'password', /espace/],
+      [{ full_name: '   ', phone_number: newPhone(), password: 'secret-123' }, 'full_name', /obligatoire/],
+      [{ full_name: 'A', phone_number: newPhone(), password: 'secret-123', email: 'not-an-email' }, 'email', /e-mail/],
+      [{ full_name: 'A', phone_number: 551234567, password: 'secret-123' }, 'phone_number', /texte/],
+    ];
+    for (const [body, field, message] of cases) {
+      const error = expectError(await register(body), 422, 'validation_failed');
+      assert.match(error.details[field][0], message, JSON.stringify(body));
+    }
+  });
+
+  it('answers in the language the registration asked for', async () => {
+    const error = expectError(await register({ full_name: 'A', phone_number: 'x', password: 'secret-123', locale: 'en' }), 422);
+    assert.equal(error.details.phone_number[0], 'Invalid Algerian mobile number (e.g. 0551 23 45 67).');
+  });
+});
+
+describe('one-time codes', () => {
+  it('kills a code after five wrong tries', async () => {
+    const phone = newPhone();
+    const { body } = await register({ full_name: 'Nadia', phone_number: phone, password: 'secret-123' });
+    const code = body.data.otp_code_preview as string;
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      const reply = await t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: wrongCode } });
+      assert.match(expectError(reply, 422, 'otp_invalid').message, new RegExp(`${5 - attempt} essai`));
+    }
+    expectError(await t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: wrongCode } }), 422, 'otp_dead');
+    // Even the right code is refused now.
+    expectError(await t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: code } }), 422, 'otp_dead');
+  });
+
+  it('expires after 30 minutes and makes the caller wait 60 seconds between codes', async () => {
+    const phone = newPhone();
+    const first = await register({ full_name: 'Yacine', phone_number: phone, password: 'secret-123' });
+    const tooSoon = await t.api('POST', '/auth/register/resend', { body: { phone_number: phone } });
+    const error = expectError(tooSoon, 429, 'otp_wait');
+    assert.match(error.message, /60 secondes/);
+    assert.equal(tooSoon.headers.get('retry-after'), '60');
+
+    t.clock.advance(1801);
+    expectError(await t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: first.body.data.otp_code_preview } }), 422, 'otp_dead');
+
+    const resent = await t.api('POST', '/auth/register/resend', { body: { phone_number: phone } });
+    assert.equal(resent.status, 200);
+    assert.equal(resent.body.data.phone_number, phone);
+    const verified = await t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: resent.body.data.otp_code_preview } });
+    assert.equal(verified.status, 200);
+  });
+
+  it('sends a resend for an unknown or confirmed number back to the form (404)', async () => {
+    expectError(await t.api('POST', '/auth/register/resend', { body: { phone_number: newPhone() } }), 404, 'registration_not_found');
+    const amine = await registerUser(t);
+    expectError(await t.api('POST', '/auth/register/resend', { body: { phone_number: amine.phone } }), 404, 'registration_not_found');
+  });
+});
+
+describe('password reset', () => {
+  it('gives a neutral sentence without a challenge for an unknown number', async () => {
+    const reply = await t.api('POST', '/auth/forgot-password', { body: { phone_number: newPhone() } });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(Object.keys(reply.body.data), ['message']);
+  });
+
+  it('resets with the code, refuses blank-edged passwords, and ends open sessions', async () => {
+    const amine = await registerUser(t);
+    t.clock.advance(61);
+    const forgot = await t.api('POST', '/auth/forgot-password', { body: { phone_number: `0${amine.phone.slice(4)}` } });
+    const challenge = forgot.body.data;
+    assert.equal(challenge.status, 'otp_sent');
+    assert.equal(challenge.phone_number, amine.phone);
+    assert.equal(typeof challenge.expires_in, 'number');
+    assert.equal(typeof challenge.resend_after_seconds, 'number');
+
+    const blank = await t.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: challenge.otp_code_preview, new_password: 'nouveau-pass ' } });
+    assert.match(expectError(blank, 422).details.new_password[0], /espace/);
+
+    const done = await t.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: challenge.otp_code_preview, new_password: 'nouveau-pass' } });
+    assert.equal(done.status, 200);
+    assert.ok(done.body.data.message);
+
+    expectError(await t.api('GET', '/me', { token: amine.token }), 401, 'unauthorized');
+    expectError(await t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: amine.password } }), 401);
+    assert.equal((await t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: 'nouveau-pass' } })).status, 200);
+    // The code is used up.
+    const reuse = await t.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: challenge.otp_code_preview, new_password: 'third-pass' } });
+    expectError(reuse, 422, 'otp_dead');
+  });
+});
+
+describe('tokens', () => {
+  it('expires the access token with the clock and renews it with the refresh token', async () => {
+    const amine = await registerUser(t);
+    t.clock.advance(901);
+    const expired = await t.api('GET', '/me', { token: amine.token });
+    expectError(expired, 401, 'unauthorized');
+    const refreshed = await t.api('POST', '/auth/refresh', { body: { refresh_token: amine.refreshToken } });
+    assert.equal(refreshed.status, 200);
+    assert.equal(refreshed.body.data.user.id, amine.id);
+    const { access_token, refresh_token } = refreshed.body.data.tokens;
+    assert.notEqual(refresh_token, amine.refreshToken);
+    assert.equal((await t.api('GET', '/me', { token: access_token })).status, 200);
+  });
+
+  it('revokes the whole chain when an old refresh token comes back', async () => {
+    const amine = await registerUser(t);
+    const first = await t.api('POST', '/auth/refresh', { body: { refresh_token: amine.refreshToken } });
+    const second = await t.api('POST', '/auth/refresh', { body: { refresh_token: first.body.data.tokens.refresh_token } });
+    assert.equal(second.status, 200);
+
+    expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: amine.refreshToken } }), 401);
+    // The newest pair dies with it.
+    expectError(await t.api('GET', '/me', { token: second.body.data.tokens.access_token }), 401);
+    expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: second.body.data.tokens.refresh_token } }), 401);
+  });
+
+  it('expires refresh tokens after their lifetime', async () => {
+    const amine = await registerUser(t);
+    t.clock.advance(30 * 86400 + 1);
+    expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: amine.refreshToken } }), 401);
+  });
+
+  it('logs out: tokens die, and an unknown token still answers success', async () => {
+    const amine = await registerUser(t);
+    const other = await t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: amine.password } });
+    const out = await t.api('POST', '/auth/logout', { body: { refresh_token: amine.refreshToken } });
+    assert.equal(out.status, 200);
+    assert.ok('data' in out.body);
+    expectError(await t.api('GET', '/me', { token: amine.token }), 401);
+    expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: amine.refreshToken } }), 401);
+    // Another device's sign-in stays.
+    assert.equal((await t.api('GET', '/me', { token: other.body.data.tokens.access_token })).status, 200);
+    assert.equal((await t.api('POST', '/auth/logout', { body: { refresh_token: 'never-issued-token' } })).status, 200);
+  });
+
+  it('refuses missing and malformed bearer headers', async () => {
+    for (const headers of [{} as Record<string, string>, { Authorization: 'Bearer' }, { Authorization: 'Basic abc' }, { Authorization: `Bearer ${'x'.repeat(43)}` }]) {
+      const reply = await t.api('GET', '/me', { headers });
+      expectError(reply, 401, 'unauthorized');
+      assert.equal(reply.headers.get('www-authenticate'), 'Bearer');
+    }
+  });
+});
+
+describe('profile', () => {
+  it('updates the profile with the body the app sends and answers in the new language', async () => {
+    const amine = await registerUser(t);
+    const body = { full_name: 'Amine B.', locale: 'ar', timezone: 'Africa/Algiers', date_format: 'dd/MM/yyyy', currency_code: 'DZD', notifications_enabled: false };
+    const reply = await t.api('PUT', '/me', { token: amine.token, body });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(
+      { ...reply.body.data.user, id: undefined, phone_number: undefined, created_at: undefined },
+      { ...body, id: undefined, phone_number: undefined, created_at: undefined, email: null },
+    );
+    const bad = await t.api('PUT', '/me', { token: amine.token, body: { ...body, locale: 'de', timezone: 'Mars/Olympus', notifications_enabled: 'yes' } });
+    const error = expectError(bad, 422, 'validation_failed');
+    assert.equal(error.message, 'بعض الحقول غير صالحة.');
+    assert.deepEqual(Object.keys(error.details).sort(), ['locale', 'notifications_enabled', 'timezone']);
+    const me = await t.api('GET', '/me', { token: amine.token });
+    assert.equal(me.body.data.user.locale, 'ar');
+  });
+});
+
+describe('rate limits', () => {
+  it('limits the account endpoints per address and route, in the error shape', async () => {
+    const limited = await startApp({ env: { AUTH_RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      const login = () => limited.api('POST', '/auth/login', { body: { phone_number: newPhone(), password: 'whatever-1' } });
+      for (let i = 0; i < 3; i++) assert.equal((await login()).status, 401);
+      const blocked = await login();
+      expectError(blocked, 429, 'rate_limited');
+      assert.ok(Number(blocked.headers.get('retry-after')) > 0);
+      // Another route keeps its own count.
+      assert.equal((await limited.api('POST', '/auth/forgot-password', { body: { phone_number: newPhone() } })).status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { createVehicle, expectError, registerUser, startApp, TestClock, type TestApp, type TestUser } from './helpers';
+
+let t: TestApp;
+let amine: TestUser;
+before(async () => {
+  t = await startApp({ clock: new TestClock('2026-07-14T22:45:10.250Z') });
+  amine = await registerUser(t);
+});
+after(() => t.close());
+
+const entry = (overrides: Record<string, unknown> = {}) => ({
+  entry_date: '2026-07-14T08:30:00',
+  odometer: 25400,
+  fuel_type_id: null,
+  fuel_type: 'Essence sans plomb',
+  quantity_liters: 35.5,
+  price_per_liter: 45.62,
+  total_cost: 1619.51,
+  station_name: 'Naftal Bab Ezzouar',
+  notes: null,
+  ...overrides,
+});
+
+describe('server clock', () => {
+  it('answers without a token, local time in Algiers without a zone', async () => {
+    const reply = await t.api('GET', '/server-time');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data.server_time, '2026-07-14T22:45:10.250Z');
+    // Algiers is UTC+1 all year: 22:45 UTC is 23:45 there.
+    assert.equal(reply.body.data.server_time_local, '2026-07-14T23:45:10');
+    assert.equal(reply.body.data.timezone, 'Africa/Algiers');
+  });
+
+  it('crosses midnight in the configured zone', async () => {
+    const tokyo = await startApp({ env: { SERVER_TIMEZONE: 'Asia/Tokyo' }, clock: new TestClock('2026-07-14T22:45:10Z') });
+    try {
+      assert.equal((await tokyo.api('GET', '/server-time')).body.data.server_time_local, '2026-07-15T07:45:10');
+    } finally {
+      await tokyo.close();
+    }
+  });
+});
+
+describe('fill-ups', () => {
+  it('round-trips a fill-up with the members and wall-clock date the app sent', async () => {
+    const vehicle = await createVehicle(t, amine, { odometer: 25000 });
+    const created = await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body: entry() });
+    assert.equal(created.status, 201);
+    const stored = created.body.data;
+    assert.deepEqual(
+      { ...stored, id: undefined, created_at: undefined, updated_at: undefined },
+      { ...entry(), id: undefined, vehicle_id: vehicle.id, created_at: undefined, updated_at: undefined },
+    );
+    assert.deepEqual((await t.api('GET', `/fuel-entries/${stored.id}`, { token: amine.token })).body.data, stored);
+    assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25400);
+
+    const updated = await t.api('PUT', `/fuel-entries/${stored.id}`, { token: amine.token, body: entry({ entry_date: '2026-07-13T19:05', odometer: 25300, notes: 'corrigé' }) });
+    assert.equal(updated.status, 200);
+    assert.equal(updated.body.data.entry_date, '2026-07-13T19:05:00');
+    assert.equal(updated.body.data.notes, 'corrigé');
+    // A lower reading on an edit does not take the vehicle back.
+    assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25400);
+
+    assert.equal((await t.api('DELETE', `/fuel-entries/${stored.id}`, { token: amine.token })).status, 200);
+    expectError(await t.api('GET', `/fuel-entries/${stored.id}`, { token: amine.token }), 404, 'fuel_entry_not_found');
+    assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25400);
+  });
+
+  it('fills in the catalogue name and the total when left out', async () => {
+    const vehicle = await createVehicle(t, amine);
+    const gasoil = (await t.api('GET', '/catalog/fuels?search=gasoil&page=1&page_size=100', { token: amine.token })).body.data[0];
+    const body: Record<string, unknown> = entry({ fuel_type_id: gasoil.id, fuel_type: '', quantity_liters: 20, price_per_liter: 29.01 });
+    delete body.total_cost;
+    const created = await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body });
+    assert.equal(created.body.data.fuel_type, 'Gasoil');
+    assert.equal(created.body.data.total_cost, 580.2);
+  });
+
+  it('lists newest first, then by id, page by page', async () => {
+    const vehicle = await createVehicle(t, amine);
+    const dates = ['2026-07-01T10:00:00', '2026-07-03T09:00:00', '2026-07-02T23:59:59', '2026-07-03T09:00:00'];
+    const ids: number[] = [];
+    for (const [i, date] of dates.entries()) {
+      ids.push((await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body: entry({ entry_date: date, odometer: 26000 + i }) })).body.data.id);
+    }
+    const first = await t.api('GET', `/vehicles/${vehicle.id}/fuels?page=1&page_size=3`, { token: amine.token });
+    assert.deepEqual(first.body.data.map((e: any) => e.id), [ids[3], ids[1], ids[2]]);
+    assert.deepEqual(first.body.meta, { total: 4, page: 1, page_size: 3 });
+    const second = await t.api('GET', `/vehicles/${vehicle.id}/fuels?page=2&page_size=3`, { token: amine.token });
+    assert.deepEqual(second.body.data.map((e: any) => e.id), [ids[0]]);
+    assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 26003);
+  });
+
+  it('refuses bad fill-ups and stores nothing', async () => {
+    const vehicle = await createVehicle(t, amine);
+    const cases: [Record<string, unknown>, string][] = [
+      [{ entry_date: '14/07/2026 08:30' }, 'entry_date'],
+      [{ entry_date: '2026-02-30T08:30:00' }, 'entry_date'],
+      [{ entry_date: '2026-07-14T24:00:00' }, 'entry_date'],
+      [{ entry_date: '2026-07-14T08:30:00Z' }, 'entry_date'],
+      [{ odometer: null }, 'odometer'],
+      [{ quantity_liters: '35' }, 'quantity_liters'],
+      [{ price_per_liter: -1 }, 'price_per_liter'],
+      [{ fuel_type_id: 0 }, 'fuel_type_id'],
+      [{ fuel_type_id: 424242 }, 'fuel_type_id'],
+      [{ station_name: 12 }, 'station_name'],
+    ];
+    for (const [overrides, field] of cases) {
+      const error = expectError(await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body: entry(overrides) }), 422);
+      assert.ok(error.details[field], `${JSON.stringify(overrides)} → ${JSON.stringify(error.details)}`);
+    }
+    const list = await t.api('GET', `/vehicles/${vehicle.id}/fuels`, { token: amine.token });
+    assert.equal(list.body.meta.total, 0);
+    assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25000);
+  });
+});
