@@ -19,7 +19,20 @@ const server = spawn('npm', ['--prefix', join(repoRoot, 'server'), 'start'], {
   env: { OTP_DELIVERY: 'preview', ...process.env, HOST: host, PORT: port, WEB_DIST_DIR: webDir },
 });
 
-console.log(`\nKalvoro: open ${address} in your browser (Ctrl+C to stop)\n`);
+// Say where to go once the server answers, after its own start-up lines.
+(async () => {
+  for (let tries = 0; tries < 120 && server.exitCode === null; tries += 1) {
+    try {
+      if ((await fetch(`${address}/api/v1/server-time`)).ok) {
+        console.log(`\nKalvoro is ready: open ${address} in your browser (Ctrl+C to stop)\n`);
+        return;
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+})();
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
