@@ -150,6 +150,15 @@ describe('maintenance records', () => {
       409,
       'maintenance_not_planning',
     );
+
+    // A body without a kind is classified by its targets.
+    for (const [kind, target, expected] of [['', 12000, 'planning'], [undefined, 0, 'expense']] as const) {
+      const reply = await t.api('POST', `/vehicles/${car.id}/maintenance`, {
+        token: owner.token,
+        body: planningBody({ record_kind: kind, next_due_odometer: target }),
+      });
+      assert.equal(reply.body.data?.record_kind, expected, reply.text);
+    }
   });
 
   it('computes the planning status on every read, by date and by odometer', async () => {
@@ -195,7 +204,8 @@ describe('maintenance records', () => {
       ['unreadable cost sent as null', expenseBody({ cost_amount: null }), 'cost_amount'],
       ['negative cost', expenseBody({ cost_amount: -1 }), 'cost_amount'],
       ['cost as text', expenseBody({ cost_amount: '100' }), 'cost_amount'],
-      ['odometer with decimals', expenseBody({ odometer: 1200.5 }), 'odometer'],
+      ['negative odometer', expenseBody({ odometer: -1 }), 'odometer'],
+      ['target odometer as text', planningBody({ next_due_odometer: '30000' }), 'next_due_odometer'],
       ['unknown group', expenseBody({ expense_group: 'autre' }), 'expense_group'],
       ['unknown kind', expenseBody({ record_kind: 'repair' }), 'record_kind'],
       ['unknown type', expenseBody({ maintenance_type: 'preventive' }), 'maintenance_type'],

@@ -6,7 +6,7 @@ import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
-import { apiDate, choice, fail, int, nullable, num, optional, parseBody, parseQuery, pathId, text, type Rule } from '../http/validate';
+import { apiDate, choice, fail, nullable, num, optional, parseBody, parseQuery, pathId, text, type Rule } from '../http/validate';
 import type { MaintenanceRecordsTable } from '../migrations/002_maintenance_documents';
 import { planningStatus, planningThresholdsOf, type PlanningThresholds } from '../rules/planning';
 import { EXPENSE_GROUP_CODES, MAINTENANCE_FAMILY_CODES, MAINTENANCE_TYPE_CODES, findMaintenanceTerms } from '../rules/taxonomy';
@@ -27,18 +27,18 @@ export function orDefault(rule: Rule<number>, fallback: number): Rule<number> {
 const orZero = (rule: Rule<number>) => orDefault(rule, 0);
 
 const recordShape = {
-  record_kind: optional(choice(['expense', 'planning'] as const), null),
+  record_kind: nullable(choice(['expense', 'planning'] as const)),
   expense_group: nullable(choice(EXPENSE_GROUP_CODES)),
   event_type: optional(text({ max: 200 }), ''),
   service_date: apiDate(),
-  odometer: orZero(int({ min: 0, max: 9_999_999 })),
+  odometer: orZero(num({ min: 0, max: 9_999_999 })),
   cost_amount: orZero(num({ min: 0, max: 1_000_000_000 })),
   provider_name: optional(text({ max: 120 }), ''),
   notes: optional(text({ max: 2000 }), ''),
   next_due_title: optional(text({ max: 200 }), ''),
   next_due_notes: optional(text({ max: 2000 }), ''),
   next_due_date: nullable(apiDate()),
-  next_due_odometer: orZero(int({ min: 0, max: 9_999_999 })),
+  next_due_odometer: orZero(num({ min: 0, max: 9_999_999 })),
   maintenance_type: nullable(choice(MAINTENANCE_TYPE_CODES)),
   maintenance_family: nullable(choice(MAINTENANCE_FAMILY_CODES)),
 };
