@@ -38,8 +38,8 @@ describe('App', () => {
     expect(faces.sort()).toEqual(
       ['Regular', 'Medium', 'SemiBold', 'Bold'].flatMap((w) => [`IBMPlexSans-${w}`, `IBMPlexSansArabic-${w}`]).sort(),
     );
-    expect(screen.getByText('Kalvoro')).toBeTruthy();
-    expect(screen.getByText('Gestion & entretien')).toBeTruthy();
+    // Signed out: the shell holds the sign-in screen.
+    expect(screen.getByLabelText('Logo Kalvoro')).toBeTruthy();
   });
 });
 
@@ -69,9 +69,10 @@ describe('AppShell', () => {
       </>,
     );
     expect(shell().direction).toBe('ltr');
-    fireEvent.press(screen.getByRole('radio', { name: 'العربية' }));
+    // The sign-in screen has a language choice of its own; either one changes the whole app.
+    fireEvent.press(screen.getAllByRole('radio', { name: 'العربية' })[0]);
     expect(shell().direction).toBe('rtl');
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.press(screen.getAllByRole('radio', { name: 'English' })[0]);
     expect(shell().direction).toBe('ltr');
     await settle();
   });

@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { fr } from '../src/i18n/locales/fr';
+
+import { openPage, screenshot, uniquePhoneNumber } from './support';
+
+test('registering with a preview code fills the code in, shows it, and confirming opens the home tab', async (t) => {
+  const { page, pageErrors } = await openPage(t);
+  await page.goto('/');
+
+  await page.getByRole('tab', { name: fr['auth.mode.register'], exact: true }).click();
+  await page.getByRole('heading', { name: fr['auth.step.register'], exact: true }).waitFor();
+
+  // Without the legal terms accepted the request cannot go out.
+  const sendCode = page.getByRole('button', { name: fr['auth.submit.sendOtp'], exact: true });
+  assert.equal(await sendCode.getAttribute('aria-disabled'), 'true');
+
+  await page.getByRole('textbox', { name: fr['auth.fullName'], exact: true }).fill('Yasmine Haddad');
+  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(uniquePhoneNumber());
+  await page.getByLabel(fr['auth.password'], { exact: true }).fill('Route-du-sud-42');
+  await page.getByLabel(fr['auth.passwordConfirm'], { exact: true }).fill('Route-du-sud-42');
+  const legal = page.getByRole('checkbox', { name: fr['auth.legal.accept'], exact: true });
+  await legal.click();
+  assert.equal(await legal.getAttribute('aria-checked'), 'true');
+  await sendCode.click();
+
+  await page.getByRole('heading', { name: fr['auth.step.verify'], exact: true }).waitFor();
+  const banner = await page.getByRole('status').innerText();
+  const shown = /Code de demonstration : (\d{6})/.exec(banner);
+  assert.ok(shown, `the success banner shows the code: ${banner}`);
+  const code = shown[1];
+  assert.equal(await page.getByRole('textbox', { name: fr['auth.otpCode'], exact: true }).inputValue(), code);
+  await page.getByText(`Code de demonstration : ${code}`, { exact: true }).waitFor();
+  t.diagnostic(`screenshot: ${await screenshot(page, 'journey-register-verify')}`);
+
+  await page.getByRole('button', { name: fr['auth.submit.confirm'], exact: true }).click();
+
+  const homeTab = page.getByRole('button', { name: fr['tab.home'], exact: true });
+  await homeTab.waitFor();
+  assert.equal(await homeTab.getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('tab', { name: fr['auth.mode.login'] }).count(), 0);
+  assert.deepEqual(pageErrors, []);
+});

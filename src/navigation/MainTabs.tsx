@@ -1,0 +1,98 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { useI18n } from '@/i18n';
+import { LanguageScreen } from '@/screens/account/LanguageScreen';
+import { SettingsScreen } from '@/screens/account/SettingsScreen';
+
+import { AppTabBar } from './AppTabBar';
+import {
+  ExpensesScreen,
+  HomeScreen,
+  VehicleDetailsScreen,
+  VehicleDocumentsScreen,
+  VehicleFuelsScreen,
+  VehicleMaintenanceScreen,
+  VehiclePlanningScreen,
+  VehiclesScreen,
+} from './routeScreens';
+import type {
+  ExpensesStackParamList,
+  HomeStackParamList,
+  MainTabParamList,
+  SettingsStackParamList,
+  VehiclesStackParamList,
+} from './types';
+import { useStackScreenOptions } from './useStackScreenOptions';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const VehiclesStack = createNativeStackNavigator<VehiclesStackParamList>();
+const ExpensesStack = createNativeStackNavigator<ExpensesStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+/** Tab-stack screens draw their own headers; only those that ask for one get the stack's. */
+function useTabStackOptions() {
+  const shared = useStackScreenOptions();
+  return useMemo(() => ({ ...shared, headerShown: false }), [shared]);
+}
+
+function HomeTabStack() {
+  const screenOptions = useTabStackOptions();
+  return (
+    <HomeStack.Navigator screenOptions={screenOptions}>
+      <HomeStack.Screen name="Home" component={HomeScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+function VehiclesTabStack() {
+  const screenOptions = useTabStackOptions();
+  return (
+    <VehiclesStack.Navigator screenOptions={screenOptions}>
+      <VehiclesStack.Screen name="Vehicles" component={VehiclesScreen} />
+      <VehiclesStack.Screen name="VehicleDetails" component={VehicleDetailsScreen} />
+      <VehiclesStack.Screen name="VehicleDocuments" component={VehicleDocumentsScreen} />
+      <VehiclesStack.Screen name="VehicleFuels" component={VehicleFuelsScreen} />
+      <VehiclesStack.Screen name="VehiclePlanning" component={VehiclePlanningScreen} />
+      <VehiclesStack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} />
+    </VehiclesStack.Navigator>
+  );
+}
+
+function ExpensesTabStack() {
+  const screenOptions = useTabStackOptions();
+  return (
+    <ExpensesStack.Navigator screenOptions={screenOptions}>
+      <ExpensesStack.Screen name="Expenses" component={ExpensesScreen} />
+    </ExpensesStack.Navigator>
+  );
+}
+
+function SettingsTabStack() {
+  const screenOptions = useTabStackOptions();
+  const { t } = useI18n();
+  return (
+    <SettingsStack.Navigator screenOptions={screenOptions}>
+      <SettingsStack.Screen name="Settings" component={SettingsScreen} />
+      <SettingsStack.Screen
+        name="Language"
+        component={LanguageScreen}
+        options={{ headerShown: true, title: t('nav.language') }}
+      />
+    </SettingsStack.Navigator>
+  );
+}
+
+export function MainTabs() {
+  const { t } = useI18n();
+  return (
+    <Tab.Navigator tabBar={(props) => <AppTabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="HomeTab" component={HomeTabStack} options={{ title: t('tab.home') }} />
+      <Tab.Screen name="VehiclesTab" component={VehiclesTabStack} options={{ title: t('tab.vehicles') }} />
+      <Tab.Screen name="ExpensesTab" component={ExpensesTabStack} options={{ title: t('tab.expenses') }} />
+      <Tab.Screen name="SettingsTab" component={SettingsTabStack} options={{ title: t('tab.settings') }} />
+    </Tab.Navigator>
+  );
+}

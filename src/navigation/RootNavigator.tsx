@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { appConfig } from '@/core/api/appConfig';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useI18n } from '@/i18n';
+import { ensureAlertNotificationsReady, subscribeToAlertNotificationResponses } from '@/platform/notificationTaps';
+import { AuthScreen } from '@/screens/account/AuthScreen';
+
+import { openAlertNotification } from './alertNavigation';
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
+import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './routeScreens';
+import { SessionLoadingScreen } from './SessionLoadingScreen';
+import type { RootStackParamList } from './types';
+import { useNavigationTheme } from './useNavigationTheme';
+import { useStackScreenOptions } from './useStackScreenOptions';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${appConfig.appName}` : appConfig.appName),
+};
+
+/** Opens the screen of each tapped alert notification while a user is signed in. */
+function useAlertNotificationTaps() {
+  const { session } = useAuth();
+  const signedIn = useRef(false);
+
+  useEffect(() => {
+    signedIn.current = session?.user?.id != null;
+    if (session?.user?.id == null) return;
+    const unsubscribe = subscribeToAlertNotificationResponses((alert) =>
+      openAlertNotification(alert, () => signedIn.current),
+    );
+    if (session.user.notifications_enabled !== false) {
+      ensureAlertNotificationsReady().catch(() => undefined);
+    }
+    return unsubscribe;
+  }, [session]);
+}
+
+export function RootNavigator() {
+  const { session, isRestoring } = useAuth();
+  const { t, isRTL } = useI18n();
+  const theme = useNavigationTheme();
+  const screenOptions = useStackScreenOptions();
+  useAlertNotificationTaps();
+
+  if (isRestoring) return <SessionLoadingScreen />;
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle}>
+      <RootStack.Navigator screenOptions={screenOptions}>
+        {session ? (
+          <>
+            <RootStack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+            <RootStack.Group screenOptions={{ presentation: 'modal' }}>
+              <RootStack.Screen
+                name="VehicleCreate"
+                component={VehicleCreateScreen}
+                options={({ route }) => ({
+                  title: route.params?.vehicleId != null ? t('nav.editVehicle') : t('nav.addVehicle'),
+                })}
+              />
+              <RootStack.Screen name="VehicleFuelForm" component={FuelFormScreen} options={{ headerShown: false }} />
+              <RootStack.Screen
+                name="VehicleDocumentForm"
+                component={DocumentFormScreen}
+                options={({ route }) => ({
+                  title: route.params.documentId != null ? t('nav.editDocument') : t('nav.addDocument'),
+                })}
+              />
+              <RootStack.Screen
+                name="VehiclePlanningForm"
+                component={PlanningFormScreen}
+                options={({ route }) => ({
+                  title: route.params.planningId != null ? t('nav.editPlanning') : t('nav.addPlanning'),
+                })}
+              />
+              <RootStack.Screen
+                name="VehicleMaintenanceForm"
+                component={MaintenanceFormScreen}
+                options={({ route }) => ({
+                  title: route.params.maintenanceId != null ? t('nav.editExpense') : t('nav.addExpense'),
+                })}
+              />
+            </RootStack.Group>
+          </>
+        ) : (
+          <RootStack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+        )}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

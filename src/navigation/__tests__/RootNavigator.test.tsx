@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fr } from '@/i18n/locales/fr';
+import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
+import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { deferred, installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
+import { KitProviders, settle } from '@/ui/testing/renderWithKit';
+
+import { navigationRef } from '../navigationRef';
+import { RootNavigator } from '../RootNavigator';
+
+jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
+
+const user = { id: 9, full_name: 'Amina Benali', phone_number: '+213551234567', locale: 'fr' };
+const tokens = { access_token: 'a1', refresh_token: 'r1' };
+
+let store: ReturnType<typeof createMemoryKeyValueStore>;
+
+beforeEach(() => {
+  store = createMemoryKeyValueStore({
+    'kalvaro-profile': JSON.stringify({ user }),
+    'kalvaro-tokens': JSON.stringify(tokens),
+  });
+  setKeyValueStore(store);
+  setSecureStore(createMemorySecureStore({ available: false }));
+});
+
+afterAll(() => {
+  setKeyValueStore(null);
+  setSecureStore(null);
+});
+
+const vehicle = (id: number, archived = false) => ({ id, archived_at: archived ? '2025-01-01T00:00:00Z' : null });
+const page = (...vehicles: ReturnType<typeof vehicle>[]): FakeReply => ({
+  body: { data: vehicles, meta: { total: vehicles.length } },
+});
+
+async function renderSignedIn(vehicles: (index: number) => FakeReply | Promise<FakeReply>) {
+  const api = installFakeFetch((request, index) =>
+    request.url.includes('/vehicles') ? vehicles(index) : { status: 404, body: {} },
+  );
+  render(
+    <KitProviders>
+      <RootNavigator />
+    </KitProviders>,
+  );
+  await settle(10);
+  return api;
+}
+
+const pressFuel = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: fr['tab.fuelAction'] }));
+  });
+  await settle();
+};
+
+const currentRoute = () => {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+describe('fill-up button', () => {
+  it.each([
+    ['the first vehicle not archived', page(vehicle(4, true), vehicle(7), vehicle(8)), { name: 'VehicleFuelForm', params: { vehicleId: 7 } }],
+    ['the first vehicle when all are archived', page(vehicle(4, true), vehicle(5, true)), { name: 'VehicleFuelForm', params: { vehicleId: 4 } }],
+    ['the vehicle form without vehicles', page(), { name: 'VehicleCreate', params: undefined }],
+  ])('opens %s', async (_case, reply, expected) => {
+    const api = await renderSignedIn(() => reply);
+    await pressFuel();
+    expect(api.requests[0].url).toMatch(/\/vehicles\?page=1&page_size=50$/);
+    expect(api.requests[0].headers.Authorization).toBe('Bearer a1');
+    expect(currentRoute()).toEqual(expected);
+  });
+
+  it('ignores a second press while the first one runs, and a failed request opens nothing', async () => {
+    const first = deferred<FakeReply>();
+    const api = await renderSignedIn((index) => (index === 0 ? first.promise : { status: 500, body: {} }));
+    await pressFuel();
+    await pressFuel();
+    expect(api.requests).toHaveLength(1);
+    await act(async () => first.resolve(page(vehicle(3))));
+    await settle();
+    expect(currentRoute()).toEqual({ name: 'VehicleFuelForm', params: { vehicleId: 3 } });
+
+    await act(async () => navigationRef.goBack());
+    await settle();
+    await pressFuel();
+    expect(api.requests).toHaveLength(2);
+    expect(currentRoute().name).toBe('Home');
+  });
+});
+
+describe('settings tab', () => {
+  const openSettings = async (profile: Record<string, unknown>) => {
+    store.entries.set('kalvaro-profile', JSON.stringify({ user: { ...user, ...profile } }));
+    await renderSignedIn(() => page());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: fr['tab.settings'] }));
+    });
+    await settle();
+  };
+
+  it.each([
+    ['the phone number', { phone_number: '+213551234567', email: 'a@b.dz' }, '+213551234567'],
+    ['the e-mail without a phone number', { phone_number: null, email: 'amina@exemple.dz' }, 'amina@exemple.dz'],
+    ['the name alone with neither', { phone_number: '', email: null }, null],
+  ])('shows %s under the name', async (_case, profile, contact) => {
+    await openSettings(profile);
+    const box = screen.getByTestId('account-box');
+    expect(box).toHaveTextContent(contact ? `Amina Benali${contact}` : 'Amina Benali');
+  });
+
+  it('switches the theme at each press and keeps it on the device', async () => {
+    await openSettings({});
+    const themeRow = () => screen.getByRole('button', { name: fr['settings.theme'] });
+    expect(screen.getByText(fr['settings.themeDark'])).toBeTruthy();
+    await act(async () => fireEvent.press(themeRow()));
+    expect(screen.getByText(fr['settings.themeLight'])).toBeTruthy();
+    expect(store.entries.get('kalvoro-theme-mode')).toBe('light');
+    await act(async () => fireEvent.press(themeRow()));
+    expect(screen.getByText(fr['settings.themeDark'])).toBeTruthy();
+    expect(store.entries.get('kalvoro-theme-mode')).toBe('dark');
+  });
+
+  it('signs out at once, even without network, and shows the sign-in screen', async () => {
+    await openSettings({});
+    installFakeFetch(() => new TypeError('Network request failed'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: fr['common.logout'] }));
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: fr['auth.mode.login'] })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: fr['tab.settings'] })).toBeNull();
+    expect(store.entries.has('kalvaro-profile')).toBe(false);
+  });
+});

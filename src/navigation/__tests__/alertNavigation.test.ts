@@ -1,0 +1,70 @@
+import { ALERT_OPEN_RETRY_MS, getAlertNavigationTarget, openAlertNotification } from '../alertNavigation';
+import { navigationRef } from '../navigationRef';
+
+const alert = (overrides: Record<string, unknown> = {}) => ({ alert_type: 'maintenance', entity_id: 31, vehicle_id: 4, ...overrides });
+
+describe('getAlertNavigationTarget', () => {
+  it.each([
+    ['a document', alert({ alert_type: 'document' }), { screen: 'VehicleDocuments', params: { vehicleId: 4 } }],
+    ['planned maintenance', alert({ record_kind: 'planning' }), { screen: 'VehiclePlanning', params: { vehicleId: 4 } }],
+    [
+      'maintenance of a known group',
+      alert({ expense_group: 'lavage' }),
+      { screen: 'VehicleMaintenance', params: { vehicleId: 4, expenseGroup: 'lavage', initialMaintenanceId: 31 } },
+    ],
+    [
+      'maintenance of an unknown group',
+      alert({ expense_group: 'carrosserie' }),
+      { screen: 'VehicleMaintenance', params: { vehicleId: 4, initialMaintenanceId: 31 } },
+    ],
+    ['another type', alert({ alert_type: 'mileage' }), null],
+    ['no vehicle', alert({ vehicle_id: 0 }), null],
+  ])('for %s', (_case, input, expected) => {
+    expect(getAlertNavigationTarget(input)).toEqual(expected);
+  });
+});
+
+describe('openAlertNotification', () => {
+  let navigate: jest.SpyInstance;
+  let isReady: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    isReady = jest.spyOn(navigationRef, 'isReady');
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['ready at the seventh try', 6, 1],
+    ['still not ready after seven tries', 7, 0],
+  ])('opens the target in the vehicles tab once the container is %s', (_case, notReadyTries, opened) => {
+    for (let i = 0; i < notReadyTries; i += 1) isReady.mockReturnValueOnce(false);
+    isReady.mockReturnValue(true);
+
+    openAlertNotification(alert({ alert_type: 'document' }), () => true);
+    jest.advanceTimersByTime(ALERT_OPEN_RETRY_MS * 10);
+
+    expect(isReady).toHaveBeenCalledTimes(Math.min(notReadyTries + 1, 7));
+    expect(navigate).toHaveBeenCalledTimes(opened);
+    if (opened) {
+      expect(navigate).toHaveBeenCalledWith('MainTabs', {
+        screen: 'VehiclesTab',
+        params: { screen: 'VehicleDocuments', params: { vehicleId: 4 } },
+      });
+    }
+  });
+
+  it('does nothing once signed out, also on a pending retry', () => {
+    let signedIn = true;
+    isReady.mockReturnValueOnce(false).mockReturnValue(true);
+    openAlertNotification(alert(), () => signedIn);
+    signedIn = false;
+    jest.advanceTimersByTime(ALERT_OPEN_RETRY_MS);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,54 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Whole-number ids of the backend. */
+type Id = number;
+
+export type HomeStackParamList = {
+  Home: undefined;
+};
+
+export type VehiclesStackParamList = {
+  Vehicles: undefined;
+  VehicleDetails: { vehicleId: Id };
+  VehicleDocuments: { vehicleId: Id };
+  VehicleFuels: { vehicleId: Id };
+  VehiclePlanning: { vehicleId: Id };
+  VehicleMaintenance: { vehicleId: Id; expenseGroup?: string; initialMaintenanceId?: Id };
+};
+
+export type ExpensesStackParamList = {
+  Expenses: undefined;
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  Language: undefined;
+};
+
+export type MainTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  VehiclesTab: NavigatorScreenParams<VehiclesStackParamList> | undefined;
+  ExpensesTab: NavigatorScreenParams<ExpensesStackParamList> | undefined;
+  SettingsTab: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Auth: undefined;
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  VehicleCreate: { vehicleId?: Id } | undefined;
+  VehicleFuelForm: { vehicleId: Id; fuelEntryId?: Id };
+  VehicleDocumentForm: { vehicleId: Id; documentId?: Id };
+  VehiclePlanningForm: { vehicleId: Id; planningId?: Id };
+  VehicleMaintenanceForm: { vehicleId: Id; maintenanceId?: Id; expenseGroup?: string };
+};
+
+/** The modal forms that open for one vehicle. */
+export type VehicleFormRoute = 'VehicleFuelForm' | 'VehicleDocumentForm' | 'VehiclePlanningForm' | 'VehicleMaintenanceForm';
+
+declare global {
+  namespace ReactNavigation {
+    // Lets useNavigation() and Link know the app's root routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
