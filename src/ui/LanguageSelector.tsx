@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LANGUAGE_OPTIONS, useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
+import { a11yState } from './a11yState';
 
 export type LanguageSelectorProps = { compact?: boolean };
 
@@ -39,7 +40,7 @@ export function LanguageSelector({ compact = false }: LanguageSelectorProps) {
               key={option.code}
               accessibilityRole="radio"
               accessibilityLabel={option.nativeLabel}
-              accessibilityState={{ checked: selected, selected }}
+              {...a11yState({ checked: selected, selected })}
               onPress={() => {
                 void setLocale(option.code);
               }}

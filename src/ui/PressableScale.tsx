@@ -12,6 +12,7 @@ import { hit, motion, states } from '@/theme';
 
 import { nativeDriver } from './nativeDriver';
 import { useAnimatedNumber } from './useAnimatedNumber';
+import { a11yState } from './a11yState';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -62,7 +63,7 @@ export function PressableScale({
       {...rest}
       disabled={isDisabled}
       hitSlop={withHitSlop ? hit.hitSlop : hitSlop}
-      accessibilityState={{ ...accessibilityState, disabled: isDisabled }}
+      {...a11yState({ ...accessibilityState, disabled: isDisabled })}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       style={[style, { transform: [{ scale }] }, { opacity: isDisabled ? states.disabledOpacity : opacity }]}

@@ -14,6 +14,7 @@ import {
 
 import { useI18n } from '@/i18n';
 import { AppText, fonts, radius, spacing, typeStyle, useTheme, webDir } from '@/theme';
+import { a11yState } from './a11yState';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'> & {
   label: string;
@@ -78,7 +79,7 @@ export function TextField({
             {...webDir(isRTL && !ltrValue)}
             ref={ref}
             accessibilityLabel={label}
-            accessibilityState={{ disabled: !editable }}
+            {...a11yState({ disabled: !editable })}
             placeholderTextColor={colors.textMuted}
             {...inputProps}
             editable={editable}
