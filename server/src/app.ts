@@ -10,6 +10,7 @@ import { openDatabase, type DbHandle } from './db';
 import { migrate } from './db/migrate';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
 import { smsSenderFor, type SmsSender } from './services/sms';
@@ -44,6 +45,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorateRequest('user', null as never);
   app.decorateRequest('locale', 'fr');
   if (!options.db) app.addHook('onClose', async () => handle.close());
+  app.addHook('onRequest', async (request) => {
+    request.locale = localeFromAcceptLanguage(request.headers['accept-language']);
+  });
 
   // The API speaks JSON (and multipart for uploads); any other body type is a 415.
   app.removeContentTypeParser('text/plain');

@@ -152,3 +152,24 @@ describe('configuration', () => {
     assert.throws(() => loadConfig({ OTP_DELIVERY: 'preview', SERVER_TIMEZONE: 'Nowhere/City' }), /SERVER_TIMEZONE/);
   });
 });
+
+describe('message language', () => {
+  it('speaks the language a signed-out caller asks for, French otherwise, and the profile language once signed in', async () => {
+    const wrongPassword = (headers: Record<string, string>, token?: string) =>
+      t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: 'not-the-password' }, headers, token });
+    const messages = new Map<string, string>();
+    for (const language of ['ar', 'en-GB,en;q=0.8', 'fr-DZ', 'de-DE', '']) {
+      messages.set(language, expectError(await wrongPassword(language ? { 'Accept-Language': language } : {}), 401).message);
+    }
+    assert.equal(messages.get('fr-DZ'), messages.get(''));
+    assert.equal(messages.get('de-DE'), messages.get(''));
+    assert.notEqual(messages.get('ar'), messages.get(''));
+    assert.notEqual(messages.get('en-GB,en;q=0.8'), messages.get(''));
+    assert.match(messages.get('ar')!, /[\u0600-\u06FF]/);
+
+    // Signed in, the profile's language wins over the header.
+    const profileFrench = expectError(await t.api('GET', '/vehicles/999999', { token: amine.token }), 404).message;
+    const askedArabic = expectError(await t.api('GET', '/vehicles/999999', { token: amine.token, headers: { 'Accept-Language': 'ar' } }), 404).message;
+    assert.equal(askedArabic, profileFrench);
+  });
+});

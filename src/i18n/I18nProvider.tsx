@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { setRequestLanguage } from '@/core/api/http';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Session } from '@/core/auth/types';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -81,6 +82,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     },
     [session, updateLocale],
   );
+
+  useEffect(() => setRequestLanguage(locale), [locale]);
 
   const t = useCallback<TranslateFunction>((key, params) => translate(locale, key, params), [locale]);
 

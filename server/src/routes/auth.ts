@@ -45,10 +45,10 @@ const isTimeZone = (zone: string) => {
   }
 };
 
-/** Messages of unauthenticated calls follow the `locale` the app may send, French otherwise. */
+/** Messages of unauthenticated calls follow the `locale` a body may carry, else the caller's Accept-Language. */
 function bodyLocale(request: FastifyRequest): Locale {
   const value = (request.body as Record<string, unknown> | undefined)?.locale;
-  return isLocale(value) ? value : 'fr';
+  return isLocale(value) ? value : request.locale;
 }
 
 async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpose, locale: Locale) {
@@ -77,7 +77,7 @@ async function session(ctx: AppContext, userId: number, familyId?: string) {
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const limited = { config: accountRateLimit(ctx.config.authRateLimitPerMinute) };
-  // Before sign-in, messages follow the `locale` a body may carry (French otherwise); after it, the profile's.
+  // Before sign-in, messages follow the caller's language (French by default); after it, the profile's.
   app.addHook('preValidation', async (request) => {
     if (!request.user) request.locale = bodyLocale(request);
   });

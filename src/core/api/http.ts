@@ -30,6 +30,12 @@ let handlers: Required<{ [K in keyof AuthHandlers]: NonNullable<AuthHandlers[K]>
   handleUnauthorized: null,
 };
 let renewalInFlight: Promise<string | null> | null = null;
+let requestLanguage: string | null = null;
+
+/** The interface language, sent so that the server's messages before sign-in are in it too. */
+export function setRequestLanguage(language: string | null): void {
+  requestLanguage = language;
+}
 
 export function configureAuthHandlers(next: AuthHandlers): void {
   handlers = {
@@ -55,6 +61,7 @@ function getRefreshedAccessToken(refusedAccessToken: string): Promise<string | n
 
 function buildHeaders(accessToken: string | null | undefined, hasJsonBody: boolean): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
+  if (requestLanguage) headers['Accept-Language'] = requestLanguage;
   if (hasJsonBody) headers['Content-Type'] = 'application/json';
   if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
   return headers;

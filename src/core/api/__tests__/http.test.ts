@@ -2,7 +2,7 @@ import { deferred, installFakeFetch } from '@/testing/fakeFetch';
 
 import { ApiError } from '../ApiError';
 import { appConfig } from '../appConfig';
-import { configureAuthHandlers, requestEnvelope, requestJson, uploadFormData } from '../http';
+import { configureAuthHandlers, requestEnvelope, requestJson, setRequestLanguage, uploadFormData } from '../http';
 
 afterEach(() => configureAuthHandlers({}));
 
@@ -38,6 +38,11 @@ describe('replies', () => {
     await requestJson('/auth/login', { method: 'POST', body: { phone_number: '1' } });
     expect(requests[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
     expect(requests[0].body).toEqual({ phone_number: '1' });
+
+    setRequestLanguage('ar');
+    await requestJson('/auth/login', { method: 'POST', body: {} });
+    setRequestLanguage(null);
+    expect(requests[1].headers['Accept-Language']).toBe('ar');
   });
 
   it('raises ApiError outside 2xx, and passes a network failure through unchanged', async () => {
