@@ -1,3 +1,4 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
 import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
@@ -29,8 +30,9 @@ const faces = {
   [fonts.arabic.medium]: IBMPlexSansArabic_500Medium,
   [fonts.arabic.semibold]: IBMPlexSansArabic_600SemiBold,
   [fonts.arabic.bold]: IBMPlexSansArabic_700Bold,
-  // The glyph font loads with the faces so that icons do not pop in after the first frame.
+  // The glyph fonts load with the faces so that icons do not pop in after the first frame.
   ...MaterialIcons.font,
+  ...FontAwesome6.font,
 };
 
 export default function App() {

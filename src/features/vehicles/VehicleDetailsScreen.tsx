@@ -1,0 +1,291 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isApiError } from '@/core/api/ApiError';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
+import { listVehicleFuels } from '@/features/fuel/fuelApi';
+import type { FuelEntry } from '@/features/fuel/types';
+import { formatNumber } from '@/format';
+import { useI18n } from '@/i18n';
+import type { VehicleFormRoute } from '@/navigation/types';
+import { AuthorizedImage } from '@/platform/AuthorizedImage';
+import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
+import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
+
+import { HubTile } from './HubTile';
+import { getDashboardAlerts, type DashboardAlert } from './hubSources';
+import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
+import type { Vehicle } from './types';
+import { getVehicle } from './vehicleApi';
+import type { VehiclesTabScreenProps } from './vehicleNavigation';
+import { vehicleDisplayName } from './vehicleRules';
+
+const HUB_FUEL_PAGE_SIZE = 20;
+
+const QUICK_ADD: { icon: IconName; titleKey: string; route: VehicleFormRoute }[] = [
+  { icon: 'local-gas-station', titleKey: 'nav.addFuel', route: 'VehicleFuelForm' },
+  { icon: 'donut-small', titleKey: 'nav.addExpense', route: 'VehicleMaintenanceForm' },
+  { icon: 'description', titleKey: 'nav.addDocument', route: 'VehicleDocumentForm' },
+  { icon: 'event-repeat', titleKey: 'nav.addPlanning', route: 'VehiclePlanningForm' },
+];
+
+export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleDetails'>) {
+  const { vehicleId } = route.params;
+  const { session } = useAuth();
+  const { t, isRTL } = useI18n();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const accessToken = session?.tokens.access_token ?? null;
+
+  const [vehicle, setVehicle] = useState<Vehicle | null>(null);
+  const [alerts, setAlerts] = useState<DashboardAlert[]>([]);
+  const [fillUps, setFillUps] = useState<FuelEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+
+  const load = useCallback(
+    async (pull: boolean) => {
+      if (!accessToken) return;
+      if (pull) setRefreshing(true);
+      else setLoading(true);
+      setErrorText('');
+      try {
+        const [loaded, allAlerts, fuelPage] = await Promise.all([
+          getVehicle(accessToken, vehicleId),
+          getDashboardAlerts(accessToken).catch(() => [] as DashboardAlert[]),
+          listVehicleFuels(accessToken, vehicleId, 1, HUB_FUEL_PAGE_SIZE).catch(() => null),
+        ]);
+        setVehicle(loaded);
+        setAlerts(Array.isArray(allAlerts) ? allAlerts.filter((alert) => alert.vehicle_id === vehicleId) : []);
+        setFillUps(Array.isArray(fuelPage?.data) ? fuelPage.data : []);
+      } catch (error) {
+        setErrorText(isApiError(error) ? error.message : t('vehicle.loadSingleError'));
+      } finally {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [accessToken, vehicleId, t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load(false);
+    }, [load]),
+  );
+
+  const name = vehicleDisplayName(vehicle);
+  const openEdit = () => navigation.navigate('VehicleCreate', { vehicleId });
+  const openForm = (form: VehicleFormRoute) => {
+    setQuickAddOpen(false);
+    navigation.navigate(form, { vehicleId });
+  };
+
+  const editButton = (
+    <PressableScale
+      withHitSlop
+      accessibilityRole="button"
+      accessibilityLabel={t('nav.editVehicle')}
+      onPress={openEdit}
+      style={styles.editButton}
+    >
+      <Icon name="edit" size={22} color={colors.textSecondary} />
+    </PressableScale>
+  );
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.column} accessibilityLabel={t('vehicle.loadingSingle')}>
+        <Skeleton height={140} />
+        <Skeleton height={64} />
+        <Skeleton height={180} />
+      </View>
+    );
+  } else if (errorText) {
+    content = (
+      <View style={styles.column}>
+        <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+      </View>
+    );
+  } else if (vehicle) {
+    const documents = summarizeDocuments(alerts, t);
+    const planning = summarizePlanning(alerts, vehicle.odometer, t);
+    const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
+    const plate = (vehicle.registration_number ?? '').trim();
+    const vin = (vehicle.vin ?? '').trim();
+    const tiles = [
+      {
+        icon: 'description' as const,
+        title: t('vehicle.details.documents'),
+        subtitle: documents.subtitle,
+        subtitleTone: documents.tone,
+        badgeCount: documents.badgeCount,
+        onPress: () => navigation.navigate('VehicleDocuments', { vehicleId }),
+      },
+      {
+        icon: 'build' as const,
+        title: t('vehicle.details.maintenance'),
+        subtitle: t('vehicle.hub.maintenanceSubtitle'),
+        onPress: () => navigation.navigate('VehicleMaintenance', { vehicleId }),
+      },
+      {
+        icon: 'event-repeat' as const,
+        title: t('vehicle.details.planning'),
+        subtitle: planning.subtitle,
+        subtitleTone: planning.tone,
+        onPress: () => navigation.navigate('VehiclePlanning', { vehicleId }),
+      },
+      {
+        icon: 'local-gas-station' as const,
+        title: t('vehicle.details.fuel'),
+        subtitle: summarizeFuel(fillUps, t),
+        subtitleLtr: fillUps.length > 0,
+        onPress: () => navigation.navigate('VehicleFuels', { vehicleId }),
+      },
+      {
+        icon: 'donut-small' as const,
+        title: t('vehicle.details.expenses'),
+        subtitle: t('vehicle.hub.expensesSubtitle'),
+        onPress: () => navigation.navigate('VehicleMaintenance', { vehicleId }),
+      },
+      {
+        icon: 'add-circle' as const,
+        title: t('common.add'),
+        subtitle: t('vehicle.hub.addSubtitle'),
+        accent: true,
+        onPress: () => setQuickAddOpen(true),
+      },
+    ];
+
+    content = (
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + spacing.xxxl * 2 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void load(true)}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
+      >
+        <View style={[styles.band, { backgroundColor: colors.surfaceRaised }]}>
+          <AuthorizedImage
+            value={vehicle.photo_url}
+            accessToken={accessToken}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+            fallback={<Icon name="directions-car" size={36} color={colors.textMuted} />}
+          />
+          {plate ? (
+            <View style={styles.bandStart}>
+              <Plate value={plate} />
+            </View>
+          ) : null}
+          {fuelLabel ? (
+            <View style={[styles.bandEnd, styles.fuelBadge, { backgroundColor: colors.overlay, borderColor: colors.successBorder }]}>
+              <AppText type="caption" weight="bold" tone="success" ltr style={styles.fuelText} numberOfLines={1}>
+                {fuelLabel}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={[styles.odometer, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View style={styles.odometerTexts}>
+            <AppText type="caption" weight="semibold" tone="muted" style={styles.caps}>
+              {t('vehicle.odometer').toLocaleUpperCase()}
+            </AppText>
+            <AppText type="title" weight="bold" ltr align={isRTL ? 'right' : undefined} style={styles.odometerValue} numberOfLines={1}>
+              {`${formatNumber(vehicle.odometer ?? 0)} km`}
+            </AppText>
+          </View>
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('vehicle.hub.updateOdometer')}
+            onPress={openEdit}
+            style={[styles.pill, { borderColor: colors.accentBorder }]}
+          >
+            <Icon name="speed" size={16} color={colors.accent} />
+            <AppText type="caption" weight="semibold" tone="accent" style={styles.pillText}>
+              {t('vehicle.hub.updateOdometer')}
+            </AppText>
+          </PressableScale>
+        </View>
+
+        <View style={styles.tiles}>
+          {tiles.map((tile) => (
+            <HubTile key={tile.icon} {...tile} />
+          ))}
+        </View>
+
+        <ListRow
+          icon="directions-car"
+          title={t('vehicle.details.identity')}
+          subtitle={`${vehicle.year ?? ''} · ${vin || t('common.notProvided')}`}
+          onPress={openEdit}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ScreenHeader title={name || t('nav.vehicleDetails')} onBack={() => navigation.goBack()} right={editButton} />
+      {content}
+      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)}>
+        <View style={styles.sheet}>
+          <AppText type="heading" weight="bold" accessibilityRole="header">
+            {t('quickAdd.title')}
+          </AppText>
+          {QUICK_ADD.map((entry) => (
+            <ListRow key={entry.route} icon={entry.icon} title={t(entry.titleKey)} onPress={() => openForm(entry.route)} />
+          ))}
+        </View>
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: spacing.md },
+  editButton: { minWidth: hit.minTarget - 12, minHeight: hit.minTarget - 12, alignItems: 'center', justifyContent: 'center' },
+  band: { height: 140, borderRadius: radius.lg, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  bandStart: { position: 'absolute', bottom: spacing.md, start: spacing.md },
+  bandEnd: { position: 'absolute', bottom: spacing.md, end: spacing.md, maxWidth: '62%' },
+  fuelBadge: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.sm + 2, paddingVertical: 3 },
+  fuelText: { fontSize: 10, letterSpacing: 0.6 },
+  odometer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  odometerTexts: { flex: 1, gap: 2 },
+  caps: { letterSpacing: 0.6 },
+  odometerValue: { fontSize: 20 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + 2,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 2,
+    minHeight: 34,
+  },
+  pillText: { fontSize: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  sheet: { gap: spacing.sm },
+});

@@ -1,0 +1,233 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isApiError } from '@/core/api/ApiError';
+import type { ListEnvelope } from '@/core/api/envelope';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { formatConsumption } from '@/features/fuel/consumption';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
+import { AlertCard, EmptyState, PressableScale, Skeleton } from '@/ui';
+
+import type { Vehicle } from './types';
+import { useVehicleConsumptions } from './useVehicleConsumptions';
+import { deleteVehicle, listVehicles } from './vehicleApi';
+import { VehicleCard } from './VehicleCard';
+import type { VehiclesTabScreenProps } from './vehicleNavigation';
+import { appendNewVehicles, hasMorePages, vehicleDisplayName } from './vehicleRules';
+
+const PAGE_SIZE = 10;
+
+type LoadMode = 'first' | 'refresh' | 'append';
+
+export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'>) {
+  const { session } = useAuth();
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const accessToken = session?.tokens.access_token ?? null;
+
+  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  const [listMeta, setListMeta] = useState<ListEnvelope<Vehicle>['meta'] | null>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [reloadKey, setReloadKey] = useState(0);
+  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(accessToken);
+
+  // The end-of-list handler may fire again before a render; these answer "is one running" at once.
+  const running = useRef({ first: false, append: false, deleting: false });
+
+  const loadPage = useCallback(
+    async (page: number, mode: LoadMode) => {
+      if (!accessToken) return;
+      if (mode === 'refresh') setRefreshing(true);
+      else if (mode === 'append') setLoadingMore(true);
+      else setLoading(true);
+      if (mode === 'append') running.current.append = true;
+      else {
+        if (mode === 'first') running.current.first = true;
+        setErrorText('');
+      }
+      try {
+        const envelope = await listVehicles(accessToken, page, PAGE_SIZE);
+        const data = Array.isArray(envelope?.data) ? envelope.data : [];
+        if (mode === 'append') setVehicles((held) => appendNewVehicles(held, data));
+        else setVehicles(data);
+        setListMeta(envelope?.meta ?? null);
+        setCurrentPage(page);
+        if (mode !== 'append') {
+          resetConsumptions();
+          setReloadKey((key) => key + 1);
+        }
+      } catch (error) {
+        setErrorText(isApiError(error) ? error.message : t('vehicle.loadError'));
+      } finally {
+        running.current.first = false;
+        running.current.append = false;
+        setLoading(false);
+        setRefreshing(false);
+        setLoadingMore(false);
+      }
+    },
+    [accessToken, resetConsumptions, t],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadPage(1, 'first');
+    }, [loadPage]),
+  );
+
+  const loadMore = () => {
+    if (running.current.append || running.current.first) return;
+    if (!hasMorePages(listMeta, vehicles.length)) return;
+    void loadPage(currentPage + 1, 'append');
+  };
+
+  const runDelete = async (vehicle: Vehicle) => {
+    if (!accessToken || running.current.deleting) return;
+    running.current.deleting = true;
+    setErrorText('');
+    try {
+      await deleteVehicle(accessToken, vehicle.id);
+      await loadPage(1, 'first');
+      showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
+    } catch (error) {
+      setErrorText(isApiError(error) ? error.message : t('vehicle.deleteError'));
+    } finally {
+      running.current.deleting = false;
+    }
+  };
+
+  const confirmDelete = (vehicle: Vehicle) => {
+    const label = vehicleDisplayName(vehicle) || t('nav.vehicleDetails').toLocaleLowerCase();
+    showAlert(t('vehicle.deleteConfirmTitle'), t('vehicle.deleteConfirmBody', { label }), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.delete'), style: 'destructive', onPress: () => void runDelete(vehicle) },
+    ]);
+  };
+
+  const consumptionText = (vehicleId: number) => {
+    if (!consumptions.has(vehicleId)) return '…';
+    const value = consumptions.get(vehicleId);
+    return value === null || value === undefined ? '—' : formatConsumption(value);
+  };
+
+  const openCreate = () => navigation.navigate('VehicleCreate');
+  const openVehicle = useCallback(
+    (vehicle: Vehicle) => navigation.navigate('VehicleDetails', { vehicleId: vehicle.id }),
+    [navigation],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <AppText type="title" weight="bold" accessibilityRole="header">
+        {t('vehicles.title')}
+      </AppText>
+      {/* The list shows its own failures only when empty; a failure over a listed fleet still says so. */}
+      {errorText && vehicles.length > 0 ? <AlertCard severity="warning" icon="schedule" title={errorText} /> : null}
+    </View>
+  );
+
+  const empty = loading ? (
+    <View style={styles.skeletons} accessibilityLabel={t('vehicle.loadingList')}>
+      <Skeleton height={230} />
+      <Skeleton height={72} />
+    </View>
+  ) : errorText ? (
+    <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+  ) : (
+    <EmptyState
+      icon="directions-car"
+      title={t('vehicles.emptyTitle')}
+      subtitle={t('vehicles.emptySubtitle')}
+      ctaLabel={t('nav.addVehicle')}
+      onCtaPress={openCreate}
+    />
+  );
+
+  const addTile =
+    vehicles.length > 0 ? (
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={t('nav.addVehicle')}
+        onPress={openCreate}
+        style={[styles.addTile, { borderColor: colors.border }]}
+      >
+        <View style={[styles.addIcon, { backgroundColor: colors.accentSurface }]}>
+          <Icon name="add" size={24} color={colors.accent} />
+        </View>
+        <AppText type="body" weight="semibold" tone="secondary">
+          {t('nav.addVehicle')}
+        </AppText>
+      </PressableScale>
+    ) : null;
+
+  return (
+    <FlatList
+      testID="vehicles-list"
+      data={vehicles}
+      keyExtractor={(vehicle) => String(vehicle.id)}
+      renderItem={({ item }) => (
+        <VehicleCard
+          vehicle={item}
+          accessToken={accessToken}
+          kmLabel={t('vehicles.statKm')}
+          consumptionLabel={t('vehicles.statConsumption')}
+          consumptionText={consumptionText(item.id)}
+          onDrawn={requestConsumption}
+          onPress={openVehicle}
+          onLongPress={confirmDelete}
+          reloadKey={reloadKey}
+        />
+      )}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          {loadingMore ? <Skeleton height={72} /> : null}
+          {addTile}
+        </View>
+      }
+      ItemSeparatorComponent={Separator}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.4}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void loadPage(1, 'refresh')}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+    />
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2 },
+  header: { gap: spacing.lg, marginBottom: spacing.lg },
+  skeletons: { gap: spacing.md },
+  separator: { height: spacing.lg },
+  footer: { gap: spacing.lg, marginTop: spacing.lg },
+  addTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: radius.lg,
+    padding: spacing.md,
+  },
+  addIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,247 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { pickImage, requestImagePermission } from '@/platform/imagePicker';
+
+import type { Vehicle } from '../types';
+import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
+
+jest.mock('@/platform/imagePicker', () => ({
+  requestImagePermission: jest.fn(async () => true),
+  pickImage: jest.fn(async () => null),
+}));
+
+const stored: Vehicle = {
+  id: 12,
+  brand: 'Toyota',
+  model: 'Yaris',
+  year: 2018,
+  registration_number: '00123-118-16',
+  vin: 'VF1ABC',
+  odometer: 84000,
+  fuel_type_id: 1,
+  fuel_type: 'Essence sans plomb',
+  secondary_fuel_type_id: null,
+  secondary_fuel_type: '',
+  photo_url: '/api/v1/attachments/3',
+  notes: 'Pneus neufs',
+  archived_at: null,
+};
+
+const fuels = {
+  body: {
+    data: [
+      { id: 1, name: 'Essence sans plomb', price_amount: 45.62, is_active: true },
+      { id: 2, name: 'Gasoil', price_amount: '29.01', is_active: true },
+      { id: 3, name: 'GPL / Sirghaz', price_amount: 9 },
+    ],
+    meta: { total: 3 },
+  },
+};
+
+const refused = (message: string, status = 422) => ({ status, body: { error: { code: 'invalid', message }, traceId: 't' } });
+const bodies = (requests: { method: string; url: string; body: unknown }[], method: string) =>
+  requests.filter((request) => request.method === method && !request.url.includes('/attachments')).map((request) => request.body);
+
+const press = async (label: string) => {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+};
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+beforeEach(() => {
+  jest.mocked(requestImagePermission).mockClear().mockResolvedValue(true);
+  jest.mocked(pickImage).mockClear().mockResolvedValue(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('VehicleCreateScreen in edit mode', () => {
+  it('sends the whole record back, with no catalogue make or model and never archived', async () => {
+    const alerts = spyOnAlerts();
+    const { requests } = fakeBackend({
+      'GET /vehicles/12': { body: { data: { ...stored, make_id: 4, model_id: 9, archived_at: '2026-01-01T00:00:00Z' } } },
+      'PUT /vehicles/12': ({ body }) => ({ body: { data: { ...stored, ...(body as object) } } }),
+    });
+    const { navigation } = await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+    type('Kilometrage (km)', '85 000,5');
+    await press('Enregistrer');
+
+    expect(bodies(requests, 'PUT')).toEqual([
+      {
+        make_id: null,
+        model_id: null,
+        fuel_type_id: 1,
+        secondary_fuel_type_id: null,
+        brand: 'Toyota',
+        model: 'Yaris',
+        year: 2018,
+        registration_number: '00123-118-16',
+        vin: 'VF1ABC',
+        odometer: 85000.5,
+        fuel_type: 'Essence sans plomb',
+        secondary_fuel_type: '',
+        photo_url: '/api/v1/attachments/3',
+        notes: 'Pneus neufs',
+        is_archived: false,
+      },
+    ]);
+    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Vehicule enregistre', body: 'Le vehicule a ete mis a jour.' });
+    await alerts.press('Vehicule enregistre', 'OK');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it('offers a retry and no Save when the vehicle fails to load', async () => {
+    let attempts = 0;
+    const { requests } = fakeBackend({
+      'GET /vehicles/12': () => (++attempts === 1 ? new TypeError('Network request failed') : { body: { data: stored } }),
+    });
+    await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+
+    expect(screen.getByText('Chargement impossible pour ce vehicule.')).toBeTruthy();
+    expect(screen.queryByLabelText('Enregistrer')).toBeNull();
+    expect(screen.queryByLabelText('Marque')).toBeNull();
+
+    await press('Reessayer');
+    expect(screen.getByLabelText('Marque').props.value).toBe('Toyota');
+    expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
+    expect(requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  });
+
+  it('keeps what was typed when the session token is renewed meanwhile', async () => {
+    let fuelCalls = 0;
+    const { requests } = fakeBackend({
+      'GET /vehicles/12': { body: { data: stored } },
+      'GET /catalog/fuels?page=1&page_size=100': () =>
+        ++fuelCalls === 1 ? { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } } : fuels,
+      'POST /auth/refresh': {
+        body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
+      },
+    });
+    await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+    type('Modele', 'Yaris Cross');
+    await press('Carburant principal');
+
+    expect(screen.getByText('Gasoil')).toBeTruthy();
+    expect(requests.filter((request) => request.url.endsWith('/vehicles/12'))).toHaveLength(1);
+    expect(screen.getByLabelText('Modele').props.value).toBe('Yaris Cross');
+  });
+});
+
+describe('VehicleCreateScreen fuel sheet', () => {
+  it('refuses the primary fuel as secondary and keeps the sheet open; a new primary clears an equal secondary', async () => {
+    fakeBackend({ 'GET /catalog/fuels?page=1&page_size=100': fuels });
+    await renderVehicleScreen('VehicleCreate');
+
+    await press('Carburant principal');
+    expect(screen.getByText('45.62 DZD')).toBeTruthy();
+    // A type without an active flag is marked inactive and can still be chosen.
+    expect(screen.getByLabelText('GPL / Sirghaz').props.accessibilityHint).toBe('9.00 DZD • Inactif');
+    await press('Essence sans plomb');
+
+    await press('Carburant secondaire');
+    await press('Essence sans plomb');
+    expect(screen.getByText('Choisir un carburant secondaire')).toBeTruthy();
+    expect(screen.getAllByText('Le carburant secondaire doit etre different du carburant principal.').length).toBeGreaterThan(0);
+
+    await press('GPL / Sirghaz');
+    expect(screen.queryByText('Choisir un carburant secondaire')).toBeNull();
+    expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'GPL / Sirghaz' });
+
+    await press('Carburant principal');
+    await press('GPL / Sirghaz');
+    expect(screen.getByLabelText('Carburant principal').props.accessibilityValue).toEqual({ text: 'GPL / Sirghaz' });
+    expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'Aucun' });
+  });
+});
+
+describe('VehicleCreateScreen saving', () => {
+  it.each([
+    ['an empty make', { Marque: '  ', Modele: 'Yaris' }, 'La marque et le modele sont obligatoires.'],
+    ['no primary fuel', { Marque: 'Toyota', Modele: 'Yaris' }, 'Le carburant principal est obligatoire.'],
+  ])('refuses %s before calling the server', async (_case, fields, message) => {
+    const { requests } = fakeBackend({});
+    await renderVehicleScreen('VehicleCreate');
+    for (const [label, text] of Object.entries(fields)) type(label, text);
+    await press('Enregistrer');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
+  });
+
+  async function fillNewVehicle() {
+    const rendered = await renderVehicleScreen('VehicleCreate');
+    type('Marque', ' Dacia ');
+    type('Modele', 'Logan');
+    type('Annee', 'abc');
+    type('Kilometrage (km)', '');
+    await press('Carburant principal');
+    await press('Gasoil');
+    return rendered;
+  }
+
+  it('creates the vehicle, uploads the picked photo and stores its address with a second update', async () => {
+    const alerts = spyOnAlerts();
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' });
+    const { requests } = fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': ({ body }) => ({ status: 201, body: { data: { ...stored, ...(body as object), id: 40 } } }),
+      'POST /attachments': { status: 201, body: { data: { id: 77 } } },
+      'PUT /vehicles/40': ({ body }) => ({ body: { data: { ...stored, ...(body as object), id: 40 } } }),
+    });
+    await fillNewVehicle();
+    await press('Choisir dans la galerie');
+    expect(jest.mocked(pickImage)).toHaveBeenCalledWith('library', expect.objectContaining({ aspect: [4, 3], quality: 0.85 }));
+    expect(screen.getByText('photo.jpg - vous pouvez l annuler avec la croix.')).toBeTruthy();
+    await press('Enregistrer');
+
+    const [created] = bodies(requests, 'POST') as Record<string, unknown>[];
+    expect(created).toMatchObject({ brand: 'Dacia', year: new Date().getFullYear(), odometer: 0, fuel_type_id: 2, photo_url: '' });
+    expect(bodies(requests, 'PUT')).toEqual([{ ...created, photo_url: '/api/v1/attachments/77' }]);
+    expect(alerts.calls().at(-1)).toMatchObject({ body: 'Le vehicule a ete ajoute a votre liste mobile.' });
+  });
+
+  it('reports a stored vehicle whose photo failed, with the server reason, and leaves on OK', async () => {
+    const alerts = spyOnAlerts();
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' });
+    const { requests } = fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': { status: 201, body: { data: { ...stored, id: 41 } } },
+      'POST /attachments': refused('Fichier trop volumineux.', 413),
+    });
+    const { navigation } = await fillNewVehicle();
+    await press('Prendre une photo');
+    await press('Enregistrer');
+
+    expect(requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+    expect(alerts.calls().at(-1)).toMatchObject({
+      title: 'Vehicule enregistre',
+      body: 'Le vehicule a bien ete cree, mais la photo n a pas pu etre envoyee. Fichier trop volumineux.',
+    });
+    await alerts.press('Vehicule enregistre', 'OK');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it('shows the server refusal in the banner and keeps what was typed', async () => {
+    const alerts = spyOnAlerts();
+    fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': refused('Immatriculation deja utilisee.'),
+    });
+    await fillNewVehicle();
+    await press('Enregistrer');
+
+    expect(screen.getByText('Immatriculation deja utilisee.')).toBeTruthy();
+    expect(screen.getByLabelText('Marque').props.value).toBe(' Dacia ');
+    expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
+    expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  it('asks for the permission and names the source when it is refused', async () => {
+    const alerts = spyOnAlerts();
+    jest.mocked(requestImagePermission).mockResolvedValue(false);
+    fakeBackend({});
+    await renderVehicleScreen('VehicleCreate', undefined, { locale: 'ar' });
+    await press('اختيار من المعرض');
+
+    expect(alerts.calls()).toMatchObject([{ title: 'الإذن مطلوب', body: 'يلزم الوصول إلى المعرض لاستخدام هذه الوظيفة.' }]);
+    expect(jest.mocked(pickImage)).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FuelEntry } from '@/features/fuel/types';
+
+import type { Vehicle } from '../types';
+import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
+
+const vehicle = (id: number, extra: Partial<Vehicle> = {}): Vehicle => ({
+  id,
+  brand: 'Renault',
+  model: `Clio ${id}`,
+  year: 2019,
+  registration_number: '',
+  vin: '',
+  odometer: 1000 * id,
+  fuel_type_id: null,
+  fuel_type: '',
+  secondary_fuel_type_id: null,
+  secondary_fuel_type: '',
+  photo_url: null,
+  notes: '',
+  archived_at: null,
+  ...extra,
+});
+
+const fill = (id: number, odometer: number, litres: number): FuelEntry => ({
+  id,
+  entry_date: `2026-01-0${id}T08:00:00`,
+  odometer,
+  fuel_type_id: null,
+  fuel_type: 'Essence',
+  quantity_liters: litres,
+  price_per_liter: 45.62,
+});
+
+const page = (data: Vehicle[], total?: number) => ({ body: { data, meta: total === undefined ? {} : { total } } });
+const noFuels = { body: { data: [], meta: { total: 0 } } };
+const vehiclesRequests = (requests: { url: string; method: string }[]) =>
+  requests.filter((request) => request.method === 'GET' && /\/vehicles\?/.test(request.url)).map((request) => request.url.replace(/^.*\/api\/v1/, ''));
+
+afterEach(() => jest.restoreAllMocks());
+
+const reachEnd = () => fireEvent(screen.getByTestId('vehicles-list'), 'onEndReached', { distanceFromEnd: 0 });
+
+describe('VehiclesScreen paging', () => {
+  it('loads no further page when the reply gives no total', async () => {
+    const ten = Array.from({ length: 10 }, (_, index) => vehicle(index + 1));
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page(ten),
+      'GET /vehicles?page=2&page_size=10': page([vehicle(11)], 11),
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    reachEnd();
+    await settle();
+
+    expect(vehiclesRequests(requests)).toEqual(['/vehicles?page=1&page_size=10']);
+  });
+
+  it('appends only the vehicles a next page adds', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 4),
+      'GET /vehicles?page=2&page_size=10': page([vehicle(2), vehicle(3), vehicle(1), vehicle(4)], 4),
+    });
+    await renderVehicleScreen('Vehicles');
+    reachEnd();
+    await settle();
+
+    expect(vehiclesRequests(requests)).toEqual(['/vehicles?page=1&page_size=10', '/vehicles?page=2&page_size=10']);
+    expect(screen.getAllByText(/^Renault Clio \d$/).map((node) => node.props.children)).toEqual([
+      'Renault Clio 1',
+      'Renault Clio 2',
+      'Renault Clio 3',
+      'Renault Clio 4',
+    ]);
+    // Everything is held now: the end of the list asks for nothing more.
+    reachEnd();
+    await settle();
+    expect(vehiclesRequests(requests)).toHaveLength(2);
+  });
+});
+
+describe('VehiclesScreen cards', () => {
+  it('computes each consumption from all pages of 50, once per vehicle until the next reload', async () => {
+    const fuels: Record<string, unknown> = {
+      // Vehicle 1: 30 L over 500 km, spread over two pages.
+      'GET /vehicles/1/fuels?page=1&page_size=50': { body: { data: [fill(1, 100, 40)], meta: { total: 2 } } },
+      'GET /vehicles/1/fuels?page=2&page_size=50': { body: { data: [fill(2, 600, 30)], meta: { total: 2 } } },
+      // Vehicle 2: a single fill-up gives no value.
+      'GET /vehicles/2/fuels?page=1&page_size=50': { body: { data: [fill(3, 500, 20)], meta: { total: 1 } } },
+    };
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page(
+        [vehicle(1, { fuel_type: 'Essence', secondary_fuel_type: 'GPL', odometer: 152341 }), vehicle(2)],
+        2,
+      ),
+      ...(fuels as Record<string, { body: unknown }>),
+    });
+    const fuelRequests = () => requests.filter((request) => request.url.includes('/fuels')).map((request) => request.url.replace(/^.*\/api\/v1/, ''));
+
+    await renderVehicleScreen('Vehicles');
+    expect(screen.getByText('6,0')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('ESSENCE / GPL')).toBeTruthy();
+    expect(screen.getByText('152 341')).toBeTruthy();
+    expect(fuelRequests()).toEqual([
+      '/vehicles/1/fuels?page=1&page_size=50',
+      '/vehicles/2/fuels?page=1&page_size=50',
+      '/vehicles/1/fuels?page=2&page_size=50',
+    ]);
+
+    // Re-rendering (an end-of-list event, a press elsewhere) computes nothing again.
+    reachEnd();
+    await settle();
+    expect(fuelRequests()).toHaveLength(3);
+
+    // A pull to refresh is a full reload: each card computes once more.
+    const { refreshControl } = screen.getByTestId('vehicles-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle();
+    expect(fuelRequests()).toHaveLength(6);
+  });
+
+  it('names a nameless vehicle in its delete confirmation, deletes it, reloads and confirms', async () => {
+    const alerts = spyOnAlerts();
+    let listed = [vehicle(5, { brand: '', model: '' }), vehicle(6)];
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': () => page(listed, listed.length),
+      'DELETE /vehicles/5': () => {
+        listed = listed.filter((item) => item.id !== 5);
+        return { body: { data: { id: 5, deleted: true } } };
+      },
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    const cards = screen.getAllByRole('button').filter((node) => node.props.accessibilityLabel !== 'Ajouter un vehicule');
+    fireEvent(cards[0], 'onLongPress');
+
+    expect(alerts.calls()[0]).toMatchObject({
+      title: 'Supprimer le vehicule ?',
+      body: 'Le vehicule detail vehicule sera supprime. Cette action est irreversible.',
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive' },
+      ],
+    });
+    await alerts.press('Supprimer le vehicule ?', 'Supprimer');
+
+    expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+    expect(vehiclesRequests(requests)).toHaveLength(2);
+    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Vehicule supprime', body: 'Le vehicule a ete supprime.' });
+    expect(screen.getByText('Renault Clio 6')).toBeTruthy();
+  });
+
+  it('opens the hub of a tapped card', async () => {
+    fakeBackend({ 'GET /vehicles?page=1&page_size=10': page([vehicle(8)], 1), GET: noFuels });
+    const { navigation } = await renderVehicleScreen('Vehicles');
+    fireEvent.press(screen.getByLabelText('Renault Clio 8'));
+    await settle();
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleDetails', params: { vehicleId: 8 } });
+  });
+
+  it('keeps the vehicle and says so when the delete is refused', async () => {
+    const alerts = spyOnAlerts();
+    fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(7)], 1),
+      'DELETE /vehicles/7': { status: 409, body: { error: { code: 'busy', message: 'Vehicule verrouille.' }, traceId: 't' } },
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    fireEvent(screen.getByLabelText('Renault Clio 7'), 'onLongPress');
+    await alerts.press('Supprimer le vehicule ?', 'Supprimer');
+
+    expect(screen.getByText('Renault Clio 7')).toBeTruthy();
+    expect(screen.getByText('Vehicule verrouille.')).toBeTruthy();
+  });
+});
+
+describe('VehiclesScreen without vehicles', () => {
+  it.each([
+    ['a refused load', { status: 500, body: { error: { message: 'Base indisponible.' } } }, ['Chargement impossible', 'Base indisponible.']],
+    ['a network failure', new TypeError('Network request failed'), ['Chargement impossible', 'Impossible de charger les vehicules.']],
+    ['an empty list', page([], 0), ['Aucun véhicule pour l’instant', 'Ajouter un vehicule']],
+  ] as const)('shows %s', async (_case, reply, texts) => {
+    fakeBackend({ 'GET /vehicles?page=1&page_size=10': reply as never });
+    await renderVehicleScreen('Vehicles');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('opens the vehicle form from the empty state', async () => {
+    fakeBackend({ 'GET /vehicles?page=1&page_size=10': page([], 0) });
+    const { navigation } = await renderVehicleScreen('Vehicles');
+    fireEvent.press(screen.getByLabelText('Ajouter un vehicule'));
+    await settle();
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleCreate', params: undefined });
+  });
+});
