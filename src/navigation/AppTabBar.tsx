@@ -73,7 +73,7 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
         key={route.key}
         accessibilityRole="button"
         accessibilityLabel={label}
-        aria-selected={focused}
+        accessibilityState={{ selected: focused }}
         onPress={onPress}
         style={styles.tab}
       >
