@@ -455,6 +455,12 @@ export function AuthScreen() {
     autoCorrect: false,
     ltrValue: true,
   } as const;
+  const newPasswordInput = {
+    secureTextEntry: true,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    autoCapitalize: 'none',
+  } as const;
 
   const signInFormView = (
     <View style={styles.stack}>
@@ -546,10 +552,7 @@ export function AuthScreen() {
         placeholder={t('auth.placeholder.newPassword')}
         value={resetForm.new_password}
         onChangeText={(new_password) => setResetForm((form) => ({ ...form, new_password }))}
-        secureTextEntry={true}
-        autoComplete='new-password'
-        textContentType='newPassword'
-        autoCapitalize='none'
+        {...newPasswordInput}
       />
       <AuthField
         inputRef={newPasswordConfirmRef}
@@ -559,10 +562,7 @@ export function AuthScreen() {
         placeholder={t('auth.placeholder.newPasswordConfirm')}
         value={resetForm.confirm_password}
         onChangeText={(confirm_password) => setResetForm((form) => ({ ...form, confirm_password }))}
-        secureTextEntry={true}
-        autoComplete='new-password'
-        textContentType='newPassword'
-        autoCapitalize='none'
+        {...newPasswordInput}
       />
       {sideActions(
         <>
@@ -692,10 +692,7 @@ export function AuthScreen() {
         placeholder={t('auth.placeholder.password')}
         value={registrationForm.password}
         onChangeText={(password) => setRegistrationForm((form) => ({ ...form, password }))}
-        secureTextEntry={true}
-        autoComplete='new-password'
-        textContentType='newPassword'
-        autoCapitalize='none'
+        {...newPasswordInput}
       />
       <AuthField
         inputRef={confirmPasswordRef}
@@ -705,10 +702,7 @@ export function AuthScreen() {
         placeholder={t('auth.placeholder.passwordConfirm')}
         value={registrationForm.confirm_password}
         onChangeText={(confirm_password) => setRegistrationForm((form) => ({ ...form, confirm_password }))}
-        secureTextEntry={true}
-        autoComplete='new-password'
-        textContentType='newPassword'
-        autoCapitalize='none'
+        {...newPasswordInput}
       />
       {legalBox}
     </View>
