@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
-import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
 import { Plate, PressableScale } from '@/ui';
 
 import type { Vehicle } from './types';
 import { formatOdometerReading, vehicleDisplayName } from './vehicleRules';
+import { VehiclePhoto } from './VehiclePhoto';
 
 export type VehicleCardProps = {
   vehicle: Vehicle;
@@ -54,14 +54,7 @@ export function VehicleCard({
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={[styles.band, { backgroundColor: colors.surfaceRaised }]}>
-        <AuthorizedImage
-          value={vehicle.photo_url}
-          accessToken={accessToken}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
-          fallback={<Icon name="directions-car" size={34} color={colors.textMuted} />}
-        />
+        <VehiclePhoto value={vehicle.photo_url} accessToken={accessToken} iconSize={34} />
         {fuelLabel ? (
           <View style={[styles.badge, { backgroundColor: colors.overlay, borderColor: colors.successBorder }]}>
             <AppText type="caption" weight="bold" tone="success" ltr style={styles.badgeText} numberOfLines={1}>

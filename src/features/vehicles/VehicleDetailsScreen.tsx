@@ -11,7 +11,6 @@ import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
 import { useI18n } from '@/i18n';
 import type { VehicleFormRoute } from '@/navigation/types';
-import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
@@ -22,6 +21,7 @@ import type { Vehicle } from './types';
 import { getVehicle } from './vehicleApi';
 import type { VehiclesTabScreenProps } from './vehicleNavigation';
 import { vehicleDisplayName } from './vehicleRules';
+import { VehiclePhoto } from './VehiclePhoto';
 
 const HUB_FUEL_PAGE_SIZE = 20;
 
@@ -176,14 +176,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
         }
       >
         <View style={[styles.band, { backgroundColor: colors.surfaceRaised }]}>
-          <AuthorizedImage
-            value={vehicle.photo_url}
-            accessToken={accessToken}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-            fallback={<Icon name="directions-car" size={36} color={colors.textMuted} />}
-          />
+          <VehiclePhoto value={vehicle.photo_url} accessToken={accessToken} iconSize={36} />
           {plate ? (
             <View style={styles.bandStart}>
               <Plate value={plate} />
