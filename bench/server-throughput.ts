@@ -1,15 +1,20 @@
 /*
  * Requests per second and p99 latency of one vehicle's fuel list page (25 of its 2,000 fill-ups, the path
  * and query the app sends, with its bearer token) against a bare Fastify route on the same machine.
- * Rounds alternate between the two so drift on a shared machine hits both alike. Not part of any test run.
+ * The load comes from several processes at once (one Node client tops out below the bare route's rate),
+ * and rounds alternate between the two targets, swapping the order every round, so that drift on a
+ * shared machine hits both alike. Not part of any test run.
  */
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess, type ForkOptions } from 'node:child_process';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
+import type { LoadOrder, Tally } from './load-worker';
+
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const CLIENTS = Math.max(1, Math.min(CONCURRENCY, Number(process.env.BENCH_CLIENTS ?? 4)));
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const TARGET_RATIO = 0.4;
 
 interface Target {
@@ -18,60 +23,53 @@ interface Target {
   token: string;
 }
 
-interface Tally {
-  requests: number;
-  errors: number;
-  elapsedMs: number;
-  latenciesMs: number[];
-}
-
 const serverDir = fileURLToPath(new URL('../server/', import.meta.url));
-const child = fork(fileURLToPath(new URL('./server-target.ts', import.meta.url)), {
-  cwd: serverDir,
-  execArgv: ['--import', 'tsx'],
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const target = await new Promise<Target>((resolve, reject) => {
-  child.once('message', (message) => resolve(message as Target));
-  child.once('exit', (code) => reject(new Error(`the servers under test stopped (exit ${code})`)));
-});
+const tsx: ForkOptions = { cwd: serverDir, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] };
 
-function only127(url: string): URL {
-  const parsed = new URL(url);
-  if (parsed.hostname !== '127.0.0.1') throw new Error(`refusing to load ${parsed.host}: 127.0.0.1 only`);
-  return parsed;
-}
-
-function get(agent: http.Agent, url: URL, headers: Record<string, string>): Promise<number> {
+function started(child: ChildProcess, what: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, { agent, headers }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-    });
-    request.on('error', reject);
+    child.once('message', resolve);
+    child.once('exit', (code) => reject(new Error(`${what} stopped (exit ${code})`)));
   });
 }
 
-/** CONCURRENCY loops of sequential keep-alive requests for `durationMs`. */
-async function load(url: URL, headers: Record<string, string>, durationMs: number): Promise<Tally> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-  const tally: Tally = { requests: 0, errors: 0, elapsedMs: 0, latenciesMs: [] };
-  const started = performance.now();
-  const deadline = started + durationMs;
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (performance.now() < deadline) {
-        const t0 = performance.now();
-        const status = await get(agent, url, headers).catch(() => 0);
-        tally.latenciesMs.push(performance.now() - t0);
-        tally.requests += 1;
-        if (status !== 200) tally.errors += 1;
-      }
+// BENCH_PROFILE_DIR=/some/dir writes a V8 CPU profile of the servers' process there when the run ends.
+const profile = process.env.BENCH_PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [];
+const server = fork(fileURLToPath(new URL('./server-target.ts', import.meta.url)), { ...tsx, execArgv: [...tsx.execArgv!, ...profile] });
+const clients = Array.from({ length: CLIENTS }, () => fork(fileURLToPath(new URL('./load-worker.ts', import.meta.url)), tsx));
+const children = [server, ...clients];
+
+function only127(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.hostname !== '127.0.0.1') throw new Error(`refusing to load ${parsed.host}: 127.0.0.1 only`);
+  return parsed.href;
+}
+
+function get(url: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}
+
+/** CONCURRENCY keep-alive connections, spread over the client processes, for `durationMs`. */
+async function load(url: string, headers: Record<string, string>, durationMs: number): Promise<Tally> {
+  const tallies = await Promise.all(
+    clients.map((client, index) => {
+      const connections = Math.floor(CONCURRENCY / CLIENTS) + (index < CONCURRENCY % CLIENTS ? 1 : 0);
+      const order: LoadOrder = { url, headers, durationMs, connections };
+      return new Promise<Tally>((resolve, reject) => {
+        client.once('message', (reply: Tally | { error: string }) => ('error' in reply ? reject(new Error(reply.error)) : resolve(reply)));
+        client.send(order);
+      });
     }),
   );
-  tally.elapsedMs = performance.now() - started;
-  agent.destroy();
-  return tally;
+  // The clients ran side by side: their requests add up over the longest of their times.
+  return { ...merge(tallies), elapsedMs: Math.max(...tallies.map((t) => t.elapsedMs)) };
 }
 
 function merge(tallies: Tally[]): Tally {
@@ -89,21 +87,26 @@ function p99(latencies: number[]): number {
 }
 
 try {
+  const [target] = (await Promise.all([started(server, 'the servers under test'), ...clients.map((c) => started(c, 'a load process'))])) as [Target];
   const bareUrl = only127(target.bareUrl);
   const listUrl = only127(target.listUrl);
   const listHeaders = { Accept: 'application/json', Authorization: `Bearer ${target.token}` };
   const bareHeaders = { Accept: 'application/json' };
 
-  const check = await get(new http.Agent(), listUrl, listHeaders);
+  const check = await get(listUrl, listHeaders);
   if (check !== 200) throw new Error(`the fuel list answered ${check}`);
-  await load(bareUrl, bareHeaders, 500); // warm-up
-  await load(listUrl, listHeaders, 500);
+  await load(bareUrl, bareHeaders, 1000); // warm-up: JIT, page cache, connections
+  await load(listUrl, listHeaders, 1000);
 
   const bare: Tally[] = [];
   const list: Tally[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    bare.push(await load(bareUrl, bareHeaders, ROUND_MS));
-    list.push(await load(listUrl, listHeaders, ROUND_MS));
+    // bare, list, list, bare, …: neither target always runs first after a switch.
+    const order = round % 2 === 0 ? (['bare', 'list'] as const) : (['list', 'bare'] as const);
+    for (const which of order) {
+      if (which === 'bare') bare.push(await load(bareUrl, bareHeaders, ROUND_MS));
+      else list.push(await load(listUrl, listHeaders, ROUND_MS));
+    }
   }
 
   const rows = [
@@ -111,7 +114,9 @@ try {
     ['fuel list, page 1 of 25', merge(list)],
   ] as const;
   const rate = (t: Tally) => (t.requests / t.elapsedMs) * 1000;
-  console.log(`\n${CONCURRENCY} concurrent keep-alive connections, ${ROUNDS} alternating rounds of ${ROUND_MS} ms each\n`);
+  console.log(
+    `\n${CONCURRENCY} concurrent keep-alive connections from ${CLIENTS} client processes, ${ROUNDS} alternating rounds of ${ROUND_MS} ms each\n`,
+  );
   console.log('target                      req/s     p99 ms   requests   errors');
   for (const [name, t] of rows) {
     console.log(
@@ -122,5 +127,5 @@ try {
   console.log(`\nratio fuel list / bare route: ${(ratio * 100).toFixed(1)} % (target ≥ ${TARGET_RATIO * 100} %)`);
   process.exitCode = ratio >= TARGET_RATIO && rows.every(([, t]) => t.errors === 0) ? 0 : 1;
 } finally {
-  child.kill('SIGTERM');
+  for (const child of children) child.kill('SIGTERM');
 }

@@ -94,6 +94,41 @@ describe('fill-ups', () => {
     assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 26003);
   });
 
+  it('sends list members exactly as the single fill-up reply writes them, awkward text included', async () => {
+    const vehicle = await createVehicle(t, amine);
+    const texts = [
+      { station_name: 'Naftal "Es-Senia" \\ sortie 2', notes: 'ligne 1\nligne 2\ttab \u0001 ☕ محطة' },
+      { station_name: null, notes: `${'"long" \\ '.repeat(150)}fin`, odometer: 25401.75, quantity_liters: 0.1 + 0.2 },
+    ];
+    const ids: number[] = [];
+    for (const [i, overrides] of texts.entries()) {
+      const body = entry({ entry_date: `2026-07-0${i + 1}T08:00:00`, ...overrides });
+      ids.push((await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body })).body.data.id);
+    }
+    const singles = await Promise.all(ids.reverse().map((id) => t.api('GET', `/fuel-entries/${id}`, { token: amine.token })));
+    const listed = await t.api('GET', `/vehicles/${vehicle.id}/fuels?page=1&page_size=25`, { token: amine.token });
+    const data = singles.map((single) => single.text.slice('{"data":'.length, -1));
+    assert.equal(listed.text, `{"data":[${data.join(',')}],"meta":{"total":2,"page":1,"page_size":25}}`);
+  });
+
+  it('answers the total on a page past the last, and 404 for a vehicle not the caller’s, whatever the paging', async () => {
+    const vehicle = await createVehicle(t, amine);
+    const empty = await t.api('GET', `/vehicles/${vehicle.id}/fuels`, { token: amine.token });
+    assert.deepEqual(empty.body, { data: [], meta: { total: 0, page: 1, page_size: 20 } });
+    for (const odometer of [25500, 25600, 25700]) {
+      await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: amine.token, body: entry({ odometer }) });
+    }
+    const past = await t.api('GET', `/vehicles/${vehicle.id}/fuels?page=3&page_size=2`, { token: amine.token });
+    assert.deepEqual(past.body, { data: [], meta: { total: 3, page: 3, page_size: 2 } });
+
+    const other = await registerUser(t);
+    for (const query of ['', '?page=1&page_size=2', '?page=9', '?page_size=0', '?page=x']) {
+      expectError(await t.api('GET', `/vehicles/${vehicle.id}/fuels${query}`, { token: other.token }), 404, 'vehicle_not_found');
+    }
+    expectError(await t.api('GET', `/vehicles/${vehicle.id}/fuels?page_size=0`, { token: amine.token }), 422);
+    expectError(await t.api('GET', '/vehicles/abc/fuels?page_size=0', { token: amine.token }), 404, 'vehicle_not_found');
+  });
+
   it('refuses bad fill-ups and stores nothing', async () => {
     const vehicle = await createVehicle(t, amine);
     const cases: [Record<string, unknown>, string][] = [

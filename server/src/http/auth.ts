@@ -1,8 +1,20 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { prepareQuery } from '../db/prepared';
 import { hashToken } from '../services/tokens';
 import { HttpError } from './errors';
 import { isLocale } from './messages';
+
+// One indexed lookup on the token's hash, joined to its user; expiry and revocation checked in the same query.
+const sessionUser = prepareQuery(['hash', 'now'], (db, { hash, now }) =>
+  db
+    .selectFrom('auth_sessions')
+    .innerJoin('users', 'users.id', 'auth_sessions.user_id')
+    .selectAll('users')
+    .where('auth_sessions.access_hash', '=', hash)
+    .where('auth_sessions.revoked_at', 'is', null)
+    .where('auth_sessions.access_expires_at', '>', now),
+);
 
 const unauthorized = () => new HttpError(401, 'unauthorized', { headers: { 'WWW-Authenticate': 'Bearer' } });
 
@@ -15,14 +27,7 @@ export async function authenticate(request: FastifyRequest, _reply: FastifyReply
   const match = typeof header === 'string' ? /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/i.exec(header) : null;
   if (!match) throw unauthorized();
   const { db, clock } = request.server.ctx;
-  const user = await db
-    .selectFrom('auth_sessions')
-    .innerJoin('users', 'users.id', 'auth_sessions.user_id')
-    .selectAll('users')
-    .where('auth_sessions.access_hash', '=', hashToken(match[1]))
-    .where('auth_sessions.revoked_at', 'is', null)
-    .where('auth_sessions.access_expires_at', '>', clock().toISOString())
-    .executeTakeFirst();
+  const [user] = await sessionUser(db, { hash: hashToken(match[1]), now: clock().toISOString() });
   if (!user) throw unauthorized();
   request.user = user;
   request.locale = isLocale(user.locale) ? user.locale : 'fr';

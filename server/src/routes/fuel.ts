@@ -3,10 +3,11 @@ import type { Selectable } from 'kysely';
 
 import type { AppContext } from '../context';
 import type { FuelEntriesTable } from '../db/schema';
+import { prepareQuery } from '../db/prepared';
 import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
-import { parsePaging } from '../http/paging';
+import { parsePaging, type Paging } from '../http/paging';
 import { id, localDateTime, nullable, num, optional, parseBody, pathId, text } from '../http/validate';
 import { findFuelType } from '../services/catalog';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
@@ -24,6 +25,34 @@ const fuelEntryShape = {
   station_name: optional(nullable(text({ max: 120 })), null),
   notes: optional(nullable(text({ max: 2000 })), null),
 };
+
+const fuelEntryReply = {
+  type: 'object',
+  properties: {
+    id: { type: 'number' },
+    vehicle_id: { type: 'number' },
+    entry_date: { type: 'string' },
+    odometer: { type: 'number' },
+    fuel_type_id: { type: ['number', 'null'] },
+    fuel_type: { type: 'string' },
+    quantity_liters: { type: 'number' },
+    price_per_liter: { type: 'number' },
+    total_cost: { type: 'number' },
+    station_name: { type: ['string', 'null'] },
+    notes: { type: ['string', 'null'] },
+    created_at: { type: 'string' },
+    updated_at: { type: 'string' },
+  },
+} as const;
+
+/** The list reply's shape: a compiled serializer writes it faster than JSON.stringify (same text). */
+const fuelListReply = {
+  type: 'object',
+  properties: {
+    data: { type: 'array', items: fuelEntryReply },
+    meta: { type: 'object', properties: { total: { type: 'number' }, page: { type: 'number' }, page_size: { type: 'number' } } },
+  },
+} as const;
 
 function toFuelEntry(row: FuelEntryRow) {
   return {
@@ -56,6 +85,23 @@ async function readFuelEntry(ctx: AppContext, body: unknown) {
   return { ...input, fuel_type: fuelType, total_cost: totalCost };
 }
 
+// The page, its total and the ownership check in one statement (so the total and the page also agree). Both
+// subqueries stand alone, so each database runs them once; another owner's vehicle stops the scan at once.
+const fuelPage = prepareQuery(['vehicleId', 'userId', 'limit', 'offset'], (db, { vehicleId, userId, limit, offset }) =>
+  db
+    .selectFrom('fuel_entries')
+    .selectAll()
+    .select((eb) =>
+      eb.selectFrom('fuel_entries as counted').where('counted.vehicle_id', '=', vehicleId).select(eb.fn.countAll<number>().as('n')).as('total'),
+    )
+    .where('vehicle_id', '=', vehicleId)
+    .where((eb) => eb.exists(eb.selectFrom('vehicles').select('vehicles.id').where('vehicles.id', '=', vehicleId).where('vehicles.user_id', '=', userId)))
+    .orderBy('entry_date', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset),
+);
+
 export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', authenticate);
   const ctx = app.ctx;
@@ -78,15 +124,26 @@ export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
   const vehicleOf = (userId: number, params: unknown) =>
     findOwnedVehicle(db, userId, pathId((params as { id: string }).id, 'vehicle_not_found'));
 
-  app.get('/vehicles/:id/fuels', async (request) => {
-    const vehicle = await vehicleOf(request.user.id, request.params);
-    const paging = parsePaging(request.query);
-    const query = db.selectFrom('fuel_entries').where('vehicle_id', '=', vehicle.id);
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('entry_date', 'desc').orderBy('id', 'desc').limit(paging.pageSize).offset(paging.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    ]);
-    return list(rows.map(toFuelEntry), count.total, paging);
+  app.get('/vehicles/:id/fuels', { schema: { response: { 200: fuelListReply } } }, async (request) => {
+    const userId = request.user.id;
+    const vehicleId = pathId((request.params as { id: string }).id, 'vehicle_not_found');
+    let paging: Paging;
+    try {
+      paging = parsePaging(request.query);
+    } catch (error) {
+      await findOwnedVehicle(db, userId, vehicleId); // another owner's vehicle stays a 404, whatever the query
+      throw error;
+    }
+    const rows = await fuelPage(db, { vehicleId, userId, limit: paging.pageSize, offset: paging.offset });
+    if (rows.length > 0) return list(rows.map(toFuelEntry), rows[0].total ?? 0, paging);
+    // No row: not the caller's vehicle (404), or an empty page of theirs.
+    await findOwnedVehicle(db, userId, vehicleId);
+    const count = await db
+      .selectFrom('fuel_entries')
+      .where('vehicle_id', '=', vehicleId)
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    return list([], count.total, paging);
   });
 
   app.post('/vehicles/:id/fuels', async (request, reply) => {

@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Config } from '../config';
@@ -7,8 +8,11 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+// The one-shot hash (Node 20.12+) skips a Hash object on every authenticated request.
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'hex') => string }).hash;
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return oneShot ? oneShot('sha256', token, 'hex') : createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 export function addSeconds(date: Date, seconds: number): string {
