@@ -16,7 +16,7 @@ buildWebApp(webDir, apiBaseUrl);
 // public server (the server warns about it at start).
 const server = spawn('npm', ['--prefix', join(repoRoot, 'server'), 'start'], {
   stdio: 'inherit',
-  env: { OTP_DELIVERY: 'preview', ...process.env, HOST: host, PORT: port, WEB_DIST_DIR: webDir },
+  env: { OTP_DELIVERY: 'preview', LOG_LEVEL: 'warn', ...process.env, HOST: host, PORT: port, WEB_DIST_DIR: webDir },
 });
 
 // Say where to go once the server answers, after its own start-up lines.
