@@ -44,7 +44,7 @@ for (let n = 0; n < FILL_UPS; n += 1) {
       quantity_liters: 30,
       price_per_liter: 45.62,
       total_cost: 1368.6,
-      station_name: 'Naftal',
+      station_name: 'Station Hydra',
       notes: '',
     },
     token,

@@ -94,7 +94,7 @@ async function addFillUp(user: RegisteredUser, vehicleId: number, odometer: numb
       quantity_liters: litres,
       price_per_liter: 45.62,
       total_cost: Math.round(litres * 45.62),
-      station_name: 'Naftal Ben Aknoun',
+      station_name: 'Station Ben Aknoun',
       notes: '',
     },
   });
@@ -119,7 +119,7 @@ test('a new owner adds a vehicle with two fuels and a photo, follows it to its h
   await page.getByLabel(form.odometerLabel, { exact: true }).fill('85000');
   await page.getByLabel(form.registrationLabel, { exact: true }).fill('01234-119-16');
   await chooseFuel(page, form.primaryFuelLabel, 'Essence sans plomb');
-  await chooseFuel(page, form.secondaryFuelLabel, 'GPL / Sirghaz');
+  await chooseFuel(page, form.secondaryFuelLabel, 'GPL');
 
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, form.galleryButton).click()]);
   await chooser.setFiles({ name: 'symbol.png', mimeType: 'image/png', buffer: solidPng(48, 36, [30, 120, 200]) });
@@ -139,7 +139,7 @@ test('a new owner adds a vehicle with two fuels and a photo, follows it to its h
   assert.ok(browserTokens.access_token);
   assert.equal(photo.headers().authorization, `Bearer ${browserTokens.access_token}`);
   await card.locator('img').first().waitFor({ state: 'attached' });
-  await card.getByText('ESSENCE SANS PLOMB / GPL / SIRGHAZ', { exact: true }).waitFor();
+  await card.getByText('ESSENCE SANS PLOMB / GPL', { exact: true }).waitFor();
   await card.getByText('01234-119-16', { exact: true }).waitFor();
   await card.getByText(grouped(85000), { exact: true }).waitFor();
   const [stored] = await listedVehicles(user);
@@ -239,7 +239,7 @@ test('in Arabic and the light theme the list, hub and form read right to left', 
       vin: 'KMHCT41BAEU123456',
       odometer: 64250,
       fuel_type: 'Essence sans plomb',
-      secondary_fuel_type: 'GPL / Sirghaz',
+      secondary_fuel_type: 'GPL',
     },
   });
   const upload = new FormData();

@@ -12,7 +12,7 @@ const fuelBody = (entry_date: string, total_cost: number, odometer: number) => (
   quantity_liters: 20,
   price_per_liter: 29.01,
   total_cost,
-  station_name: 'Naftal',
+  station_name: 'Station Hydra',
   notes: '',
 });
 

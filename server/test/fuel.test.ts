@@ -19,7 +19,7 @@ const entry = (overrides: Record<string, unknown> = {}) => ({
   quantity_liters: 35.5,
   price_per_liter: 45.62,
   total_cost: 1619.51,
-  station_name: 'Naftal Bab Ezzouar',
+  station_name: 'Station Bab Ezzouar',
   notes: null,
   ...overrides,
 });
@@ -97,7 +97,7 @@ describe('fill-ups', () => {
   it('sends list members exactly as the single fill-up reply writes them, awkward text included', async () => {
     const vehicle = await createVehicle(t, amine);
     const texts = [
-      { station_name: 'Naftal "Es-Senia" \\ sortie 2', notes: 'ligne 1\nligne 2\ttab \u0001 ☕ محطة' },
+      { station_name: 'Station "Es-Senia" \\ sortie 2', notes: 'ligne 1\nligne 2\ttab \u0001 ☕ محطة' },
       { station_name: null, notes: `${'"long" \\ '.repeat(150)}fin`, odometer: 25401.75, quantity_liters: 0.1 + 0.2 },
     ];
     const ids: number[] = [];

@@ -177,7 +177,7 @@ describe('maintenance records', () => {
     // A fill-up moves the odometer: the item is then within 1000 km, then past its target.
     await t.api('POST', `/vehicles/${car.id}/fuels`, {
       token: owner.token,
-      body: { entry_date: '2026-03-10T08:00:00', odometer: 29000, fuel_type_id: null, fuel_type: 'Gasoil', quantity_liters: 30, price_per_liter: 29.01, total_cost: 870, station_name: 'Naftal', notes: '' },
+      body: { entry_date: '2026-03-10T08:00:00', odometer: 29000, fuel_type_id: null, fuel_type: 'Gasoil', quantity_liters: 30, price_per_liter: 29.01, total_cost: 870, station_name: 'Station Hydra', notes: '' },
     });
     assert.equal(await status(byKm.id), 'expiring_soon');
     await t.api('POST', `/vehicles/${car.id}/maintenance`, { token: owner.token, body: expenseBody({ odometer: 30000 }) });

@@ -18,7 +18,7 @@ describe('catalogue', () => {
     const { data, meta } = await fuels();
     assert.equal(meta.total, data.length);
     const byName = Object.fromEntries(data.map((f: any) => [f.name, f]));
-    for (const name of ['Essence sans plomb', 'Gasoil', 'GPL / Sirghaz', 'Essence super']) {
+    for (const name of ['Essence sans plomb', 'Gasoil', 'GPL', 'Essence super']) {
       assert.equal(typeof byName[name].id, 'number');
       assert.equal(typeof byName[name].price_amount, 'number');
       assert.ok(byName[name].price_amount > 0);
@@ -32,7 +32,7 @@ describe('catalogue', () => {
 
   it('searches without case and takes % and _ literally', async () => {
     assert.deepEqual((await fuels('search=gas&page=1&page_size=100')).data.map((f: any) => f.name), ['Gasoil']);
-    assert.deepEqual((await fuels('search=sirGHAZ&page=1&page_size=100')).data.map((f: any) => f.name), ['GPL / Sirghaz']);
+    assert.deepEqual((await fuels('search=gPl&page=1&page_size=100')).data.map((f: any) => f.name), ['GPL']);
     assert.equal((await fuels('search=%25&page=1&page_size=100')).meta.total, 0);
     assert.equal((await fuels('search=essence+sans&page=1&page_size=100')).meta.total, 1);
   });
@@ -53,7 +53,7 @@ describe('catalogue', () => {
 describe('vehicles', () => {
   it('creates, reads, lists, replaces and deletes a vehicle with the members the screens read', async () => {
     const gasoil = (await fuels()).data.find((f: any) => f.name === 'Gasoil');
-    const gpl = (await fuels()).data.find((f: any) => f.name === 'GPL / Sirghaz');
+    const gpl = (await fuels()).data.find((f: any) => f.name === 'GPL');
     const created = await t.api('POST', '/vehicles', {
       token: amine.token,
       body: vehicleBody({ brand: ' Dacia ', model: 'Logan', fuel_type_id: gasoil.id, fuel_type: '', secondary_fuel_type_id: gpl.id, secondary_fuel_type: 'GPL' }),

@@ -7,7 +7,7 @@ const FUEL_TYPES = [
   // Pump prices in DZD per litre; leaded super is no longer sold but stays for older records.
   { code: 'essence_sans_plomb', name: 'Essence sans plomb', price_amount: 45.62, is_active: 1, sort_order: 1 },
   { code: 'gasoil', name: 'Gasoil', price_amount: 29.01, is_active: 1, sort_order: 2 },
-  { code: 'gpl', name: 'GPL / Sirghaz', price_amount: 9, is_active: 1, sort_order: 3 },
+  { code: 'gpl', name: 'GPL', price_amount: 9, is_active: 1, sort_order: 3 },
   { code: 'essence_super', name: 'Essence super', price_amount: 46.12, is_active: 0, sort_order: 4 },
 ];
 

@@ -70,7 +70,7 @@ async function seed(app: FastifyInstance, phone: string, password: string, repla
       every: 7,
       kmPerFill: 420,
       litres: 34,
-      stations: ['Naftal Ben Aknoun', 'Naftal Cheraga', 'Naftal Dely Ibrahim'],
+      stations: ['Station Ben Aknoun', 'Station Cheraga', 'Station Dely Ibrahim'],
     },
     {
       vehicle: { brand: 'Dacia', model: 'Logan', year: 2016, registration_number: '04567-116-31', odometer: 142_000 },
@@ -78,7 +78,7 @@ async function seed(app: FastifyInstance, phone: string, password: string, repla
       every: 15,
       kmPerFill: 680,
       litres: 40,
-      stations: ['Naftal Es Senia', 'Naftal Bir El Djir'],
+      stations: ['Station Es Senia', 'Station Bir El Djir'],
     },
   ];
 

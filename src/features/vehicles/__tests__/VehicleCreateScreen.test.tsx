@@ -32,7 +32,7 @@ const fuels = {
     data: [
       { id: 1, name: 'Essence sans plomb', price_amount: 45.62, is_active: true },
       { id: 2, name: 'Gasoil', price_amount: '29.01', is_active: true },
-      { id: 3, name: 'GPL / Sirghaz', price_amount: 9 },
+      { id: 3, name: 'GPL', price_amount: 9 },
     ],
     meta: { total: 3 },
   },
@@ -134,7 +134,7 @@ describe('VehicleCreateScreen fuel sheet', () => {
     await press('Carburant principal');
     expect(screen.getByText('45.62 DZD')).toBeTruthy();
     // A type without an active flag is marked inactive and can still be chosen.
-    expect(screen.getByLabelText('GPL / Sirghaz').props.accessibilityHint).toBe('9.00 DZD • Inactif');
+    expect(screen.getByLabelText('GPL').props.accessibilityHint).toBe('9.00 DZD • Inactif');
     await press('Essence sans plomb');
 
     await press('Carburant secondaire');
@@ -142,13 +142,13 @@ describe('VehicleCreateScreen fuel sheet', () => {
     expect(screen.getByText('Choisir un carburant secondaire')).toBeTruthy();
     expect(screen.getAllByText('Le carburant secondaire doit etre different du carburant principal.').length).toBeGreaterThan(0);
 
-    await press('GPL / Sirghaz');
+    await press('GPL');
     expect(screen.queryByText('Choisir un carburant secondaire')).toBeNull();
-    expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'GPL / Sirghaz' });
+    expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'GPL' });
 
     await press('Carburant principal');
-    await press('GPL / Sirghaz');
-    expect(screen.getByLabelText('Carburant principal').props.accessibilityValue).toEqual({ text: 'GPL / Sirghaz' });
+    await press('GPL');
+    expect(screen.getByLabelText('Carburant principal').props.accessibilityValue).toEqual({ text: 'GPL' });
     expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'Aucun' });
   });
 });
