@@ -125,6 +125,15 @@ export function optional<T, F>(rule: Rule<T>, fallback: F): Rule<T | F> {
 }
 
 /** Missing, null or empty text becomes null. */
+/** Missing takes the default; null is what the phone sends for a number it could not read, so it is refused. */
+export function orDefault(rule: Rule<number>, fallback: number): Rule<number> {
+  return (value) => {
+    if (value === undefined) return fallback;
+    if (value === null) fail('field_number');
+    return rule(value);
+  };
+}
+
 export function nullable<T>(rule: Rule<T>): Rule<T | null> {
   return (value) => (isMissing(value) || (typeof value === 'string' && value.trim() === '') ? null : rule(value));
 }

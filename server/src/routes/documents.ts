@@ -5,13 +5,12 @@ import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
-import { apiDate, int, nullable, num, optional, parseBody, pathId, text } from '../http/validate';
+import { apiDate, int, nullable, num, optional, orDefault, parseBody, pathId, text } from '../http/validate';
 import type { VehicleDocumentsTable } from '../migrations/002_maintenance_documents';
 import { DEFAULT_REMINDER_DAYS, documentStatus, preparedExpiryDate } from '../rules/documents';
 import { deleteAttachments, listAttachments, toAttachment, type AttachmentRow } from '../services/attachments';
 import { localDateIn } from '../services/clock';
 import { findOwnedVehicle } from '../services/vehicles';
-import { orDefault } from './maintenance';
 
 type DocumentRow = Selectable<VehicleDocumentsTable>;
 

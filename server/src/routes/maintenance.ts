@@ -6,7 +6,7 @@ import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
-import { apiDate, choice, fail, nullable, num, optional, parseBody, parseQuery, pathId, text, type Rule } from '../http/validate';
+import { apiDate, choice, nullable, num, optional, orDefault, parseBody, parseQuery, pathId, text, type Rule } from '../http/validate';
 import type { MaintenanceRecordsTable } from '../migrations/002_maintenance_documents';
 import { planningStatus, planningThresholdsOf, type PlanningThresholds } from '../rules/planning';
 import { EXPENSE_GROUP_CODES, MAINTENANCE_FAMILY_CODES, MAINTENANCE_TYPE_CODES, findMaintenanceTerms } from '../rules/taxonomy';
@@ -14,15 +14,6 @@ import { localDateIn } from '../services/clock';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
 
 type MaintenanceRow = Selectable<MaintenanceRecordsTable>;
-
-/** Missing takes the default; null is what the phone sends for a number it could not read, so it is refused. */
-export function orDefault(rule: Rule<number>, fallback: number): Rule<number> {
-  return (value) => {
-    if (value === undefined) return fallback;
-    if (value === null) fail('field_number');
-    return rule(value);
-  };
-}
 
 const orZero = (rule: Rule<number>) => orDefault(rule, 0);
 
