@@ -8,6 +8,8 @@ import type { SettingsStackParamList } from '@/navigation/types';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { ListRow } from '@/ui';
 
+import { MyDataSection } from './MyDataSection';
+
 const LANGUAGE_NAMES: Record<string, string> = { fr: 'Français', en: 'English', ar: 'العربية' };
 
 export function SettingsScreen() {
@@ -72,6 +74,8 @@ export function SettingsScreen() {
             onPress={() => void signOut()}
           />
         </View>
+
+        <MyDataSection labelStyle={sectionStyle} />
       </View>
     </ScrollView>
   );
