@@ -233,7 +233,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <ScreenHeader title={name || t('nav.vehicleDetails')} onBack={() => navigation.goBack()} right={editButton} />
       {content}
-      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)}>
+      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)} title={t('quickAdd.title')}>
         <View style={styles.sheet}>
           <AppText type="heading" weight="bold" accessibilityRole="header">
             {t('quickAdd.title')}
