@@ -110,7 +110,14 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
   } else if (errorText) {
     content = (
       <View style={styles.column}>
-        <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+        <AlertCard
+          severity="warning"
+          icon="schedule"
+          title={t('vehicle.loadImpossible')}
+          subtitle={errorText}
+          ctaLabel={t('common.refresh')}
+          onCtaPress={() => void load(false)}
+        />
       </View>
     );
   } else if (vehicle) {
