@@ -146,3 +146,24 @@ test('the six code boxes fit a narrow column', async (t) => {
   assert.ok(overflow <= 0, `the code row overflows by ${overflow}px`);
   assert.deepEqual(pageErrors, []);
 });
+
+test('in Arabic, numbers keep their order in fields and a refusal reads in its own direction', async (t) => {
+  const user = await registerUser();
+  const { page, pageErrors } = await openPage(t);
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+  const phone = page.getByRole('textbox', { name: ar['auth.phoneNumber'], exact: true });
+  await phone.waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  assert.equal(await phone.getAttribute('placeholder'), 'مثال: \u2066+213555123456\u2069');
+
+  await phone.fill(user.phone_number);
+  await page.getByLabel(ar['auth.password'], { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: ar['auth.submit.login'], exact: true }).click();
+  const banner = page.getByRole('alert');
+  await banner.waitFor();
+  assert.match(await banner.innerText(), /[\u0600-\u06FF]/);
+  assert.equal(await banner.locator('[dir="auto"]').count(), 1);
+  await screenshot(page, 'web-ar-refusal');
+  assert.deepEqual(pageErrors, []);
+});
