@@ -3,15 +3,15 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View
 
 import { ApiError } from '@/core/api/ApiError';
 import { deleteAccount } from '@/core/auth/authApi';
-import { useI18n } from '@/i18n';
+import { useI18n, type CopyFunction } from '@/i18n';
 import { AppText, Icon, motion, radius, spacing, useTheme } from '@/theme';
-import { Button, Sheet, TextField } from '@/ui';
+import { Button, FormBanner, Sheet, TextField } from '@/ui';
 
 import type { MyDataCopyKey } from './myDataCopy';
 
 export type DeleteAccountSheetProps = {
   accessToken: string;
-  copy: (key: MyDataCopyKey) => string;
+  copy: CopyFunction<MyDataCopyKey>;
   onClose: () => void;
   /** The server has deleted the account. */
   onDeleted: () => void;
@@ -57,7 +57,7 @@ export function DeleteAccountSheet({ accessToken, copy, onClose, onDeleted }: De
   };
 
   return (
-    <Sheet visible onClose={onClose}>
+    <Sheet visible onClose={onClose} title={copy('deleteTitle')}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.titleRow}>
@@ -99,18 +99,7 @@ export function DeleteAccountSheet({ accessToken, copy, onClose, onDeleted }: De
             onSubmitEditing={() => void submit()}
           />
 
-          {errorText ? (
-            <View
-              accessible
-              role="alert"
-              accessibilityLiveRegion="assertive"
-              style={[styles.banner, { backgroundColor: colors.dangerSurface, borderColor: colors.danger }]}
-            >
-              <AppText type="label" weight="semibold" tone="danger" style={rtlText}>
-                {errorText}
-              </AppText>
-            </View>
-          ) : null}
+          <FormBanner message={errorText} border="strong" />
 
           <View style={styles.actions}>
             <Button label={copy('cancel')} variant="secondary" disabled={busy} onPress={onClose} style={styles.action} />
@@ -133,7 +122,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
   losses: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.xs },
-  banner: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   action: { flex: 1 },
   rtlText: { textAlign: 'right', writingDirection: 'rtl' },

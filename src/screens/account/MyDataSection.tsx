@@ -1,24 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ApiError } from '@/core/api/ApiError';
 import { exportMyCsv, exportMyData, type CsvExportKind } from '@/core/auth/authApi';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { useI18n } from '@/i18n';
+import { useCopy } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { shareFile, type SharedFile } from '@/platform/fileShare';
 import { AppText, spacing, useTheme } from '@/theme';
 import { ListRow, useToast } from '@/ui';
 
 import { DeleteAccountSheet } from './DeleteAccountSheet';
-import { myDataText, type MyDataCopyKey } from './myDataCopy';
+import { myDataCopy } from './myDataCopy';
 import { csvExportFile, exportDay, jsonExportFile } from './myDataFiles';
 
 type Busy = 'csv' | 'json' | null;
 
 /** Settings section "Mes données": take the records away (CSV, JSON) or delete the account. */
 export function MyDataSection({ labelStyle }: { labelStyle?: StyleProp<TextStyle> }) {
-  const { locale } = useI18n();
+  const copy = useCopy(myDataCopy);
   const { colors } = useTheme();
   const { session, signOut } = useAuth();
   const { showToast } = useToast();
@@ -32,10 +32,6 @@ export function MyDataSection({ labelStyle }: { labelStyle?: StyleProp<TextStyle
     [],
   );
 
-  const copy = useCallback(
-    (key: MyDataCopyKey, params?: Record<string, string>) => myDataText(locale, key, params),
-    [locale],
-  );
   const accessToken = session?.tokens.access_token ?? '';
 
   const runExport = async (kind: Busy, build: () => Promise<SharedFile>) => {

@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
   section: 'Mes données',
@@ -32,10 +32,7 @@ const fr = {
   deletedToast: 'Votre compte a été supprimé.',
 };
 
-export type MyDataCopyKey = keyof typeof fr;
-type MyDataCopy = Record<MyDataCopyKey, string>;
-
-const en: MyDataCopy = {
+const en = {
   section: 'My data',
   exportCsv: 'Export (CSV)',
   exportCsvHint: 'Fill-ups and expenses, for a spreadsheet',
@@ -67,7 +64,7 @@ const en: MyDataCopy = {
   deletedToast: 'Your account has been deleted.',
 };
 
-const ar: MyDataCopy = {
+const ar = {
   section: 'بياناتي',
   exportCsv: 'تصدير (CSV)',
   exportCsvHint: 'التعبئات والمصاريف، لفتحها في جدول بيانات',
@@ -99,10 +96,6 @@ const ar: MyDataCopy = {
   deletedToast: 'تم حذف حسابك.',
 };
 
-export const myDataCopy: Record<Locale, MyDataCopy> = { fr, en, ar };
+export const myDataCopy = defineCopy(fr, { en, ar });
 
-/** The section's text in the language, with {{name}} placeholders filled in. */
-export function myDataText(locale: Locale, key: MyDataCopyKey, params: Record<string, string> = {}): string {
-  const text = (myDataCopy[locale] ?? fr)[key];
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => params[name] ?? whole);
-}
+export type MyDataCopyKey = CopyKey<typeof myDataCopy>;
