@@ -123,6 +123,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const upcoming = nextMaintenance(alerts);
   const progress = maintenanceProgress(upcoming, vehicle);
   const latest = vehicle ? latestFillUp(fillUps) : null;
+  let upcomingDue = '';
+  if (progress) upcomingDue = t('home.inKm', { km: formatNumber(progress.remainingKm) });
+  else if (upcoming?.due_date) upcomingDue = formatDate(upcoming.due_date);
 
   const sectionLabel = (text: string) => (
     <AppText type="caption" weight="semibold" tone="muted" accessibilityRole="header" style={styles.section}>
@@ -220,7 +223,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             <PressableScale
               pressedScale={0.985}
               accessibilityRole="button"
-              accessibilityLabel={upcoming.title}
+              accessibilityLabel={[upcoming.title, upcomingDue].filter(Boolean).join(', ')}
               onPress={() => openAlert(upcoming)}
               style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
@@ -231,13 +234,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
                 <AppText type="body" weight="semibold" numberOfLines={2} style={styles.flex}>
                   {upcoming.title}
                 </AppText>
-                <AppText type="label" weight="semibold" tone="warning" ltr>
-                  {progress
-                    ? t('home.inKm', { km: formatNumber(progress.remainingKm) })
-                    : upcoming.due_date
-                      ? formatDate(upcoming.due_date)
-                      : ''}
-                </AppText>
+                {upcomingDue ? (
+                  <AppText type="label" weight="semibold" tone="warning" ltr>
+                    {upcomingDue}
+                  </AppText>
+                ) : null}
               </View>
               {progress ? (
                 <ProgressBar
