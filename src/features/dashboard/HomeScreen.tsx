@@ -15,9 +15,9 @@ import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { VehiclePhoto } from '@/features/vehicles/VehiclePhoto';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useI18n } from '@/i18n';
-import type { HomeStackParamList, MainTabParamList, VehiclesStackParamList } from '@/navigation/types';
+import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
 
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
@@ -28,6 +28,7 @@ import {
   consumptionFigure,
   firstName,
   formatDateLine,
+  joinParts,
   latestFillUp,
   maintenanceProgress,
   nextMaintenance,
@@ -41,7 +42,7 @@ const FUEL_PAGE_SIZE = 20;
 
 export type HomeScreenProps = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, 'Home'>,
-  BottomTabScreenProps<MainTabParamList>
+  CompositeScreenProps<BottomTabScreenProps<MainTabParamList>, NativeStackScreenProps<RootStackParamList>>
 >;
 
 type Loaded = { summary: DashboardSummary | null; alerts: DashboardAlert[]; vehicle: Vehicle | null; fillUps: FuelEntry[] };
@@ -49,7 +50,7 @@ const EMPTY: Loaded = { summary: null, alerts: [], vehicle: null, fillUps: [] };
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { session } = useAuth();
-  const { t, locale } = useI18n();
+  const { t, locale, isRTL } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accessToken = session?.tokens.access_token ?? null;
@@ -161,7 +162,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             severity="danger"
             icon="gpp-bad"
             title={alertTitle(alert)}
-            subtitle={alertSubtitle(alert)}
+            subtitle={alertSubtitle(alert, isRTL)}
             ctaLabel={alert.alert_type === 'document' ? t('home.ctaRenew') : undefined}
             onPress={() => openAlert(alert)}
           />
@@ -172,7 +173,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             severity="warning"
             icon="schedule"
             title={alertTitle(alert)}
-            subtitle={alertSubtitle(alert)}
+            subtitle={alertSubtitle(alert, isRTL)}
             onPress={() => openAlert(alert)}
           />
         ))}
@@ -214,6 +215,15 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             consumption={consumptionFigure(fillUps)}
             spending={formatCurrency(summary?.spending_last_30_days ?? 0)}
             onPress={() => openInVehicles({ screen: 'VehicleDetails', params: { vehicleId: vehicle.id } })}
+          />
+        ) : !loading && !errorText ? (
+          // A newcomer's first step: the figures below need a vehicle.
+          <EmptyState
+            icon="directions-car"
+            title={t('vehicles.emptyTitle')}
+            subtitle={t('vehicles.emptySubtitle')}
+            ctaLabel={t('nav.addVehicle')}
+            onCtaPress={() => navigation.navigate('VehicleCreate')}
           />
         ) : null}
 
@@ -257,9 +267,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
             <PressableScale
               pressedScale={0.985}
               accessibilityRole="button"
-              accessibilityLabel={[t('home.fuelEntry'), (latest.station_name ?? '').trim(), formatDate(latest.entry_date)]
-                .filter(Boolean)
-                .join(' · ')}
+              accessibilityLabel={joinParts([t('home.fuelEntry'), latest.station_name, formatDate(latest.entry_date)])}
               onPress={() => openInVehicles({ screen: 'VehicleFuels', params: { vehicleId: vehicle.id } })}
               style={[styles.card, styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
@@ -267,7 +275,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
                 <Icon name="local-gas-station" size={20} color={colors.accent} />
               </View>
               <AppText type="label" weight="medium" numberOfLines={2} style={styles.flex}>
-                {[t('home.fuelEntry'), (latest.station_name ?? '').trim(), formatDate(latest.entry_date)].filter(Boolean).join(' · ')}
+                {joinParts([t('home.fuelEntry'), latest.station_name, formatDate(latest.entry_date)], isRTL)}
               </AppText>
               <AppText type="label" weight="semibold" ltr>
                 {formatCurrency(latest.total_cost ?? 0)}

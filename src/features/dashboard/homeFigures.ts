@@ -25,8 +25,21 @@ export function alertDueText(alert: DashboardAlert): string {
   return '';
 }
 
-export function alertSubtitle(alert: DashboardAlert): string {
-  return [(alert.vehicle_label ?? '').trim(), alertDueText(alert)].filter(Boolean).join(' · ');
+// In right-to-left text a bare dot between two left-to-right parts would join them into one run and swap
+// the order of the parts; marks on both sides keep each dot in the line's own direction.
+const SEPARATOR = ' · ';
+const RTL_SEPARATOR = ' \u200F·\u200F ';
+
+/** The non-empty parts joined by " · ", in reading order for the layout's direction. */
+export function joinParts(parts: readonly (string | null | undefined)[], rtl = false): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter(Boolean)
+    .join(rtl ? RTL_SEPARATOR : SEPARATOR);
+}
+
+export function alertSubtitle(alert: DashboardAlert, rtl = false): string {
+  return joinParts([alert.vehicle_label, alertDueText(alert)], rtl);
 }
 
 /** The first maintenance alert in the server's order, whatever its severity. */

@@ -194,6 +194,8 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
     expect(screen.queryByText('COMPTEUR')).toBeNull();
     expect(screen.queryByText('ACTIVITÉ RÉCENTE')).toBeNull();
+    await press(screen.getByRole('button', { name: 'Ajouter un vehicule' }));
+    expect(route()).toEqual({ name: 'VehicleCreate', params: undefined });
   });
 
   it('keeps a failed fill-up read silent', async () => {
