@@ -25,17 +25,14 @@ export function alertDueText(alert: DashboardAlert): string {
   return '';
 }
 
-// In right-to-left text a bare dot between two left-to-right parts would join them into one run and swap
-// the order of the parts; marks on both sides keep each dot in the line's own direction.
-const SEPARATOR = ' · ';
-const RTL_SEPARATOR = ' \u200F·\u200F ';
+// In right-to-left text, left-to-right parts side by side would merge into one run and swap places (a plate
+// and a date, or "12 000 km" turned into "km 12 000"); each part is isolated in its own direction instead.
+const isolate = (part: string) => `\u2068${part}\u2069`;
 
 /** The non-empty parts joined by " · ", in reading order for the layout's direction. */
 export function joinParts(parts: readonly (string | null | undefined)[], rtl = false): string {
-  return parts
-    .map((part) => (part ?? '').trim())
-    .filter(Boolean)
-    .join(rtl ? RTL_SEPARATOR : SEPARATOR);
+  const kept = parts.map((part) => (part ?? '').trim()).filter(Boolean);
+  return (rtl ? kept.map(isolate) : kept).join(' · ');
 }
 
 export function alertSubtitle(alert: DashboardAlert, rtl = false): string {

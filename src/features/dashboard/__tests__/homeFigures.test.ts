@@ -25,9 +25,9 @@ describe('home figures', () => {
     );
   });
 
-  it('joins the non-empty parts, with direction marks in right-to-left text', () => {
+  it('joins the non-empty parts, each part isolated in right-to-left text', () => {
     expect(joinParts(['Plein', ' ', null, '01/12/2026'])).toBe('Plein · 01/12/2026');
-    expect(joinParts(['تعبئة', 'Station Centre', '01/12/2026'], true)).toBe('تعبئة \u200F·\u200F Station Centre \u200F·\u200F 01/12/2026');
+    expect(joinParts(['تعبئة', '12 000 km'], true)).toBe('\u2068تعبئة\u2069 · \u206812 000 km\u2069');
   });
 
   it('takes the fill-up with the latest date as the latest', () => {
