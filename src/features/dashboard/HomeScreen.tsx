@@ -220,8 +220,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           // A newcomer's first step: the figures below need a vehicle.
           <EmptyState
             icon="directions-car"
-            title={t('vehicles.emptyTitle')}
-            subtitle={t('vehicles.emptySubtitle')}
+            title={homeCopy[locale].firstVehicleTitle}
+            subtitle={homeCopy[locale].firstVehicleSubtitle}
             ctaLabel={t('nav.addVehicle')}
             onCtaPress={() => navigation.navigate('VehicleCreate')}
           />

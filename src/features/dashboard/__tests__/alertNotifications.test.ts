@@ -12,6 +12,8 @@ import {
 } from '../alertNotifications';
 import type { DashboardAlert } from '../types';
 
+jest.mock('expo-notifications', () => ({}));
+
 const USER = 7;
 const MAP_KEY = 'kalvoro-alert-notifications-7';
 
