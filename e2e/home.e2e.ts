@@ -236,3 +236,20 @@ test('the home screen without alerts in French on a desktop', async (t) => {
   await screenshot(page, 'home-fr-dark-empty-1280');
   assert.deepEqual(pageErrors, []);
 });
+
+test('a home screen that failed to load offers a retry', async (t) => {
+  const user = await registerUser({ full_name: 'Amine Benali' });
+  await seedDashboard(user);
+  const { page } = await openPage(t);
+  // The first summary read finds the network down.
+  let failures = 1;
+  await page.route('**/api/v1/dashboard/summary', (route) => (failures-- > 0 ? route.abort('internetdisconnected') : route.continue()));
+  await signIn(page, user);
+
+  await page.getByText(fr['home.loadingImpossible'], { exact: true }).waitFor();
+  await page.getByText(fr['home.loadingError'], { exact: true }).waitFor();
+  await screenshot(page, 'home-fr-dark-failed-390');
+  await button(page, 'Reessayer').click();
+  await button(page, fr['home.ctaRenew']).waitFor();
+  assert.equal(await page.getByText(fr['home.loadingImpossible'], { exact: true }).count(), 0);
+});
