@@ -5,8 +5,12 @@ import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/api/appConfig';
 import { useAuth } from '@/core/auth/AuthProvider';
+import {
+  configureAlertNotificationPresentation,
+  ensureAlertNotificationsReady,
+  subscribeToAlertNotificationResponses,
+} from '@/features/dashboard/alertNotifications';
 import { useI18n } from '@/i18n';
-import { ensureAlertNotificationsReady, subscribeToAlertNotificationResponses } from '@/platform/notificationTaps';
 import { AuthScreen } from '@/screens/account/AuthScreen';
 
 import { openAlertNotification } from './alertNavigation';
@@ -34,13 +38,17 @@ function useAlertNotificationTaps() {
   const { session } = useAuth();
   const signedIn = useRef(false);
 
+  useEffect(() => configureAlertNotificationPresentation(), []);
+
   useEffect(() => {
-    signedIn.current = session?.user?.id != null;
-    if (session?.user?.id == null) return;
-    const unsubscribe = subscribeToAlertNotificationResponses((alert) =>
-      openAlertNotification(alert, () => signedIn.current),
+    const userId = session?.user?.id;
+    signedIn.current = userId != null;
+    if (userId == null) return;
+    const unsubscribe = subscribeToAlertNotificationResponses(
+      (alert) => openAlertNotification(alert, () => signedIn.current),
+      userId,
     );
-    if (session.user.notifications_enabled !== false) {
+    if (session?.user.notifications_enabled !== false) {
       ensureAlertNotificationsReady().catch(() => undefined);
     }
     return unsubscribe;

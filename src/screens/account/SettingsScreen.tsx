@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { NotificationPermissionRow } from '@/features/dashboard/NotificationPermissionRow';
 import { useI18n } from '@/i18n';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { AppText, radius, spacing, useTheme } from '@/theme';
@@ -50,6 +51,7 @@ export function SettingsScreen() {
             showChevron={false}
             onPress={() => void setMode(mode === 'dark' ? 'light' : 'dark')}
           />
+          <NotificationPermissionRow />
         </View>
 
         <AppText type="caption" weight="semibold" tone="muted" style={sectionStyle}>
