@@ -59,7 +59,7 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} onShow={() => closeRef.current?.focus()}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} onShow={() => closeRef.current?.focus()}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay, direction: isRTL ? 'rtl' : 'ltr' }]} {...dir}>
         <View
           role="dialog"

@@ -124,11 +124,18 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
       { text: t('common.delete'), style: 'destructive', onPress: () => void runAction(document, 'delete') },
     ]);
 
+  const openViewer = (document: VehicleDocument) => {
+    const attachments = document.attachments ?? [];
+    if (attachments.length > 0) setViewer({ attachments, index: 0 });
+  };
+
   const openMenu = (document: VehicleDocument) =>
     showAlert(copy('menuTitle', { number: document.document_number }), undefined, [
       { text: t('common.edit'), onPress: () => openForm(document) },
-      { text: t('common.delete'), style: 'destructive', onPress: () => confirmDelete(document) },
-      { text: t('common.cancel'), style: 'cancel' },
+      // Only an expired card has a view button: the others reach their files here.
+      ...((document.attachments?.length ?? 0) > 0 ? [{ text: copy('viewAttachment'), onPress: () => openViewer(document) }] : []),
+      { text: t('common.delete'), style: 'destructive' as const, onPress: () => confirmDelete(document) },
+      { text: t('common.cancel'), style: 'cancel' as const },
     ]);
 
   const confirmRenew = (document: VehicleDocument) =>
@@ -136,11 +143,6 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
       { text: t('common.cancel'), style: 'cancel' },
       { text: copy('renewAction'), onPress: () => void runAction(document, 'renew') },
     ]);
-
-  const openViewer = (document: VehicleDocument) => {
-    const attachments = document.attachments ?? [];
-    if (attachments.length > 0) setViewer({ attachments, index: 0 });
-  };
 
   const chooseAll = () => {
     setTypeFilter(null);
