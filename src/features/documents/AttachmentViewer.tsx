@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { openAttachmentFile } from '@/platform/attachmentFile';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
@@ -11,7 +11,6 @@ import { Button, PressableScale } from '@/ui';
 import { documentAttachmentPath, documentAttachmentUrl } from './documentApi';
 import { documentListCopy } from './documentListCopy';
 import { isImageAttachment, wrapIndex } from './documentRules';
-import { fillCopy } from './copy';
 import type { DocumentAttachment } from './types';
 
 export type AttachmentViewerProps = {
@@ -28,9 +27,9 @@ const IMAGE_MAX_HEIGHT = 420;
 /** A dialog over the list showing one attachment at a time: images drawn, other files opened on request. */
 export function AttachmentViewer({ attachments, index, accessToken, onIndexChange, onClose }: AttachmentViewerProps) {
   const { colors } = useTheme();
-  const { locale, isRTL, t } = useI18n();
+  const { isRTL, t } = useI18n();
   const window = useWindowDimensions();
-  const copy = documentListCopy[locale];
+  const copy = useCopy(documentListCopy);
   const closeRef = useRef<View>(null);
   const [openingId, setOpeningId] = useState<number | null>(null);
 
@@ -54,7 +53,7 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
       name: attachment.original_name,
       mimeType: attachment.mime_type,
     })
-      .catch(() => showAlert(copy.openFileError))
+      .catch(() => showAlert(copy('openFileError')))
       .finally(() => setOpeningId((current) => (current === id ? null : current)));
   };
 
@@ -64,7 +63,7 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
         <View
           role="dialog"
           aria-modal
-          aria-label={fillCopy(copy.viewerTitle, { position: index + 1, count })}
+          aria-label={copy('viewerTitle', { position: index + 1, count })}
           style={[
             styles.panel,
             { width, backgroundColor: colors.surface, borderColor: colors.border },
@@ -105,17 +104,17 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
                 {attachment.original_name}
               </AppText>
               <AppText type="caption" tone="secondary" ltr align="center">
-                {attachment.mime_type || copy.fileFallback}
+                {attachment.mime_type || copy('fileFallback')}
               </AppText>
-              <Button label={copy.openFile} loading={openingId === attachment.id} onPress={openFile} style={styles.openButton} />
+              <Button label={copy('openFile')} loading={openingId === attachment.id} onPress={openFile} style={styles.openButton} />
             </View>
           )}
 
           {/* ‹ stays on the left in every language. */}
           {count > 1 ? (
             <View style={[styles.steps, { flexDirection: isRTL ? 'row-reverse' : 'row' }]}>
-              <StepButton label="‹" name={copy.previousAttachment} onPress={() => onIndexChange(wrapIndex(index, -1, count))} />
-              <StepButton label="›" name={copy.nextAttachment} onPress={() => onIndexChange(wrapIndex(index, 1, count))} />
+              <StepButton label="‹" name={copy('previousAttachment')} onPress={() => onIndexChange(wrapIndex(index, -1, count))} />
+              <StepButton label="›" name={copy('nextAttachment')} onPress={() => onIndexChange(wrapIndex(index, 1, count))} />
             </View>
           ) : null}
         </View>

@@ -1,8 +1,9 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { AppText, fonts, radius, spacing, useTheme } from '@/theme';
+import { mergeRefs, useErrorAnchor, useKeyboardForm } from '@/ui';
 
 export type DocumentFieldProps = Omit<TextInputProps, 'style'> & {
   label: string;
@@ -21,10 +22,14 @@ export const DocumentField = forwardRef<TextInput, DocumentFieldProps>(function 
   const { colors } = useTheme();
   const { isRTL, locale } = useI18n();
   const [focused, setFocused] = useState(false);
+  const form = useKeyboardForm();
+  const box = useRef<View>(null);
+  // A field in error is one the form brings into view after a refused save.
+  const errorAnchor = useErrorAnchor(error);
   const borderColor = error ? colors.danger : focused ? colors.accent : colors.border;
   const arabic = locale === 'ar' && !ltrValue;
   return (
-    <View style={[styles.field, half && styles.half]}>
+    <View ref={mergeRefs(box, errorAnchor)} collapsable={false} style={[styles.field, half && styles.half]}>
       <AppText type="caption" weight="semibold" tone={error ? 'danger' : 'secondary'}>
         {label}
       </AppText>
@@ -36,6 +41,7 @@ export const DocumentField = forwardRef<TextInput, DocumentFieldProps>(function 
         multiline={multiline}
         onFocus={(event) => {
           setFocused(true);
+          form?.fieldFocused(box.current);
           onFocus?.(event);
         }}
         onBlur={(event) => {

@@ -1,29 +1,19 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
-import { isApiError } from '@/core/api/ApiError';
-import { useAuth } from '@/core/auth/AuthProvider';
+import { failureMessage, isApiError } from '@/core/api/ApiError';
+import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, hit, radius, spacing, useTheme, type ThemeColors } from '@/theme';
-import { AlertCard, PressableScale } from '@/ui';
+import { AlertCard, FormBanner, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
 
-import { fillCopy } from './copy';
 import {
   cancelDocumentRenew,
   createDocument,
@@ -50,9 +40,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VehicleDocumentForm'>;
 
 const FIELD_ORDER: DocumentFieldName[] = ['type', 'number', 'issueDate', 'expiryDate', 'cost', 'reminder', 'notes'];
 const FOCUS_SETTLE_MS = 220;
-const KEYBOARD_REFOCUS_MS = 80;
-const FIELD_TOP_GAP = 24;
-const KEYBOARD_EXTRA_ROOM = 180;
 
 /** Whether the form's last load ended: with the document, with another vehicle's, or not at all. */
 type LoadOutcome = 'pending' | 'loaded' | 'mismatch' | 'failed';
@@ -66,19 +53,17 @@ export function DocumentFormScreen({ navigation, route }: Props) {
   const vehicleId = route.params?.vehicleId ?? 0;
   const documentId = route.params?.documentId;
   const editing = documentId !== undefined && documentId !== null;
-  const { session } = useAuth();
   const { locale, t } = useI18n();
   const { colors } = useTheme();
-  const accessToken = session?.tokens.access_token ?? null;
-  const copy = useCallback(
-    (key: DocumentFormCopyKey, params?: Record<string, string | number>) => fillCopy(documentFormCopy[locale][key], params),
-    [locale],
-  );
+  const copy = useCopy(documentFormCopy);
+  // The latest token, read when a call starts: a renewed token must not reload the form over what was typed.
+  const tokenRef = useAccessTokenRef();
+  const hasToken = !!useAccessToken();
 
   const [values, setValues] = useState<DocumentFormValues>(emptyDocumentFormValues);
   const [loadedDocument, setLoadedDocument] = useState<VehicleDocument | null>(null);
   const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
-  const [loading, setLoading] = useState(editing && !!accessToken);
+  const [loading, setLoading] = useState(editing && hasToken);
   const [outcome, setOutcome] = useState<LoadOutcome>(editing ? 'pending' : 'loaded');
   const [loadAttempt, setLoadAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -86,15 +71,8 @@ export function DocumentFormScreen({ navigation, route }: Props) {
   const [deletingAttachmentId, setDeletingAttachmentId] = useState<number | null>(null);
   const [errorText, setErrorText] = useState('');
   const [issue, setIssue] = useState<DocumentFormIssue | null>(null);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const busy = useRef(false);
 
-  // The latest token, read when a call starts: a renewed token must not reload the form over what was typed.
-  const tokenRef = useRef(accessToken);
-  useEffect(() => {
-    tokenRef.current = accessToken;
-  }, [accessToken]);
-  const hasToken = !!accessToken;
 
   useEffect(() => {
     const token = tokenRef.current;
@@ -123,7 +101,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       .catch((error: unknown) => {
         if (!alive) return;
         setOutcome('failed');
-        setErrorText(isApiError(error) ? error.message : copy('loadError'));
+        setErrorText(failureMessage(error, copy('loadError')));
       })
       .finally(() => {
         if (alive) setLoading(false);
@@ -131,54 +109,18 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     return () => {
       alive = false;
     };
-  }, [editing, documentId, vehicleId, hasToken, locale, loadAttempt, copy]);
+  }, [editing, documentId, vehicleId, hasToken, locale, loadAttempt, copy, tokenRef]);
 
-  // Scrolling: a focused field stands a little below the top; a new message brings the banner into view.
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
+  const formRef = useRef<KeyboardFormHandle>(null);
   const fieldBoxes = useRef<Partial<Record<DocumentFieldName, View | null>>>({});
   const inputs = useRef<Partial<Record<DocumentFieldName, TextInput | null>>>({});
-  const focusedField = useRef<DocumentFieldName | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      timers.current.forEach(clearTimeout);
+      if (focusTimer.current) clearTimeout(focusTimer.current);
     },
     [],
   );
-  const later = (run: () => void, ms: number) => {
-    timers.current.push(setTimeout(run, ms));
-  };
-
-  const scrollToField = (name: DocumentFieldName) => {
-    const box = fieldBoxes.current[name];
-    const content = contentRef.current;
-    if (!box || !content) return;
-    try {
-      box.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y: Math.max(0, y - FIELD_TOP_GAP), animated: true }));
-    } catch {
-      // A field that cannot be measured stays where it is.
-    }
-  };
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      setKeyboardHeight(event.endCoordinates.height);
-      if (focusedField.current) {
-        const name = focusedField.current;
-        setTimeout(() => scrollToField(name), KEYBOARD_REFOCUS_MS);
-      }
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  useEffect(() => {
-    if (errorText || (issue && !issue.field)) scrollRef.current?.scrollTo({ y: 0, animated: true });
-  }, [errorText, issue]);
 
   // The type field takes the focus once the fields are there, and the form scrolls to it once.
   const focusedOnce = useRef(false);
@@ -186,7 +128,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     if (loading || outcome === 'failed' || focusedOnce.current) return;
     focusedOnce.current = true;
     inputs.current.type?.focus();
-    later(() => scrollToField('type'), FOCUS_SETTLE_MS);
+    focusTimer.current = setTimeout(() => formRef.current?.scrollToNode(fieldBoxes.current.type ?? null), FOCUS_SETTLE_MS);
   }, [loading, outcome]);
 
   const setField = (name: DocumentFieldName, text: string) => {
@@ -200,11 +142,13 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     setErrorText('');
     setIssue(next);
     if (next.field) inputs.current[next.field]?.focus();
+    formRef.current?.revealErrors();
   };
 
   const showError = (text: string) => {
     setIssue(null);
     setErrorText(text);
+    formRef.current?.revealErrors();
   };
 
   // Only a document that loaded, for this vehicle, may be written to.
@@ -231,7 +175,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       try {
         saved = targetId !== null ? await updateDocument(token, targetId, body) : await createDocument(token, vehicleId, body);
       } catch (error) {
-        showError(isApiError(error) ? error.message : copy('saveError'));
+        showError(failureMessage(error, copy('saveError')));
         return;
       }
       setLoadedDocument(saved);
@@ -291,7 +235,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       await deleteDocumentAttachment(token, attachment.id);
       setLoadedDocument(await getDocument(token, targetId));
     } catch (error) {
-      showError(isApiError(error) ? error.message : copy('deleteAttachmentError'));
+      showError(failureMessage(error, copy('deleteAttachmentError')));
     } finally {
       setDeletingAttachmentId(null);
     }
@@ -313,7 +257,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       setLoadedDocument(await cancelDocumentRenew(token, targetId));
       showAlert(copy('unarchiveSuccessTitle'), copy('unarchiveSuccessBody'));
     } catch (error) {
-      showError(isApiError(error) ? error.message : copy('unarchiveError'));
+      showError(failureMessage(error, copy('unarchiveError')));
     } finally {
       busy.current = false;
       setLeavingArchive(false);
@@ -395,171 +339,152 @@ export function DocumentFormScreen({ navigation, route }: Props) {
           returnKeyType={next && !options.multiline ? 'next' : 'default'}
           submitBehavior={options.multiline ? undefined : 'submit'}
           onSubmitEditing={options.multiline ? undefined : () => (next ? inputs.current[next]?.focus() : undefined)}
-          onFocus={() => {
-            focusedField.current = name;
-            scrollToField(name);
-          }}
-          onBlur={() => {
-            if (focusedField.current === name) focusedField.current = null;
-          }}
         />
       </View>
     );
   };
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={72}
+    <KeyboardForm
+      ref={formRef}
+      keyboardOffset={72}
+      focusPlacement={{ align: 'top', inset: 24 }}
+      refocusOnKeyboardMs={80}
+      keyboardRoom={180}
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={styles.content}
+      columnStyle={styles.stack}
+      header={
+        <View style={[styles.rail, styles.railBar]}>
+          <FormActionButton
+            glyph="floppy-disk"
+            label={saving ? copy('saving') : copy('save')}
+            primary
+            busy={saving}
+            disabled={saving}
+            onPress={() => void submit()}
+          />
+          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />
+        </View>
+      }
     >
-      <View style={[styles.rail, styles.railBar, { borderColor: colors.border }]}>
-        <FormActionButton
-          glyph="floppy-disk"
-          label={saving ? copy('saving') : copy('save')}
-          primary
-          busy={saving}
-          disabled={saving}
-          onPress={() => void submit()}
-        />
-        <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <AppText type="caption" weight="bold" tone="accent" style={styles.eyebrow}>
+          {copy(editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}
+        </AppText>
+        <AppText type="title" weight="bold" accessibilityRole="header">
+          {copy(editing ? 'editTitle' : 'newTitle')}
+        </AppText>
+        <AppText type="caption" tone="secondary" style={styles.subtitle}>
+          {copy('subtitle')}
+        </AppText>
+        {status && statusColors ? (
+          <View style={[styles.badge, { backgroundColor: statusColors.fill }]}>
+            <AppText type="caption" weight="bold" color={statusColors.text}>
+              {status.label}
+            </AppText>
+          </View>
+        ) : null}
       </View>
-      <ScrollView
-        ref={scrollRef}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, keyboardHeight > 0 ? { paddingBottom: keyboardHeight + KEYBOARD_EXTRA_ROOM } : null]}
-      >
-        <View ref={contentRef} collapsable={false} style={styles.stack}>
-          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <AppText type="caption" weight="bold" tone="accent" style={styles.eyebrow}>
-              {copy(editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}
-            </AppText>
-            <AppText type="title" weight="bold" accessibilityRole="header">
-              {copy(editing ? 'editTitle' : 'newTitle')}
-            </AppText>
-            <AppText type="caption" tone="secondary" style={styles.subtitle}>
-              {copy('subtitle')}
-            </AppText>
-            {status && statusColors ? (
-              <View style={[styles.badge, { backgroundColor: statusColors.fill }]}>
-                <AppText type="caption" weight="bold" color={statusColors.text}>
-                  {status.label}
-                </AppText>
-              </View>
-            ) : null}
-          </View>
 
-          <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <AppText type="heading" weight="bold">
-              {copy('sectionTitle')}
-            </AppText>
-            <AppText type="caption" tone="secondary" style={styles.subtitle}>
-              {copy('sectionHint')}
-            </AppText>
-            {bannerText ? (
-              <View
-                role="alert"
-                accessibilityLiveRegion="polite"
-                style={[styles.banner, { backgroundColor: colors.dangerSurface, borderColor: colors.danger }]}
-              >
-                <AppText type="label" weight="semibold" tone="danger">
-                  {bannerText}
-                </AppText>
-              </View>
-            ) : null}
-            {field('type', 'typeLabel', 'typePlaceholder')}
-            {field('number', 'numberLabel', 'numberPlaceholder', { ltr: true })}
-            <View style={styles.pair}>
-              {field('issueDate', 'issueDateLabel', 'issueDatePlaceholder', { ltr: true, half: true })}
-              {field('expiryDate', 'expiryDateLabel', 'expiryDatePlaceholder', { ltr: true, half: true })}
-            </View>
-            <View style={styles.pair}>
-              {field('cost', 'costLabel', 'costPlaceholder', { numeric: true, half: true })}
-              {field('reminder', 'reminderLabel', 'reminderPlaceholder', { numeric: true, half: true })}
-            </View>
-            {field('notes', 'notesLabel', 'notesPlaceholder', { multiline: true })}
-          </View>
+      <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <AppText type="heading" weight="bold">
+          {copy('sectionTitle')}
+        </AppText>
+        <AppText type="caption" tone="secondary" style={styles.subtitle}>
+          {copy('sectionHint')}
+        </AppText>
+        <FormBanner message={bannerText} border="strong" />
+        {field('type', 'typeLabel', 'typePlaceholder')}
+        {field('number', 'numberLabel', 'numberPlaceholder', { ltr: true })}
+        <View style={styles.pair}>
+          {field('issueDate', 'issueDateLabel', 'issueDatePlaceholder', { ltr: true, half: true })}
+          {field('expiryDate', 'expiryDateLabel', 'expiryDatePlaceholder', { ltr: true, half: true })}
+        </View>
+        <View style={styles.pair}>
+          {field('cost', 'costLabel', 'costPlaceholder', { numeric: true, half: true })}
+          {field('reminder', 'reminderLabel', 'reminderPlaceholder', { numeric: true, half: true })}
+        </View>
+        {field('notes', 'notesLabel', 'notesPlaceholder', { multiline: true })}
+      </View>
 
-          {loadedDocument && status ? (
-            <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-              <AppText type="label" weight="bold">
-                {copy('mobileTracking')}
-              </AppText>
-              <AppText type="caption" tone="secondary" style={styles.subtitle}>
-                {`${copy('attachmentsCount')} : ${savedAttachments.length}`}
-              </AppText>
-              <AppText type="caption" tone="secondary" style={styles.subtitle}>
-                {`${copy('statusPrefix')} : ${status.label}`}
-              </AppText>
-            </View>
-          ) : null}
+      {loadedDocument && status ? (
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <AppText type="label" weight="bold">
+            {copy('mobileTracking')}
+          </AppText>
+          <AppText type="caption" tone="secondary" style={styles.subtitle}>
+            {`${copy('attachmentsCount')} : ${savedAttachments.length}`}
+          </AppText>
+          <AppText type="caption" tone="secondary" style={styles.subtitle}>
+            {`${copy('statusPrefix')} : ${status.label}`}
+          </AppText>
+        </View>
+      ) : null}
 
-          <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <View style={styles.sectionRow}>
-              <AppText type="heading" weight="bold" style={styles.flex}>
-                {copy('attachmentSection')}
-              </AppText>
-              {pickedFile ? (
-                <IconButton glyph="xmark" label={copy('dropPickedFile')} danger onPress={() => setPickedFile(null)} />
-              ) : null}
-            </View>
-            <AppText type="label" weight={pickedFile ? 'semibold' : 'regular'} tone={pickedFile ? 'primary' : 'secondary'}>
-              {pickedFile ? pickedFile.name : loadedDocument ? copy('attachmentAddIfNeeded') : copy('attachmentUploadAfterSave')}
-            </AppText>
-            {pickedFile ? (
-              <AppText type="caption" tone="secondary">
-                {`${copy('attachmentTypePrefix')} : ${pickedFile.type}`}
-              </AppText>
-            ) : null}
-            {savedAttachments.map((attachment) => (
-              <View key={attachment.id} style={[styles.attachmentRow, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]}>
-                <View style={styles.flex}>
-                  <AppText type="label" weight="semibold" numberOfLines={1}>
-                    {attachment.original_name}
-                  </AppText>
-                  <AppText type="caption" tone="secondary" numberOfLines={1}>
-                    {attachment.mime_type || copy('attachmentFallback')}
-                  </AppText>
-                </View>
-                <IconButton
-                  glyph="trash-can"
-                  label={copy('deleteAttachment', { name: attachment.original_name })}
-                  danger
-                  busy={deletingAttachmentId === attachment.id}
-                  disabled={deletingAttachmentId !== null}
-                  onPress={() => confirmRemoveAttachment(attachment)}
-                />
-              </View>
-            ))}
-            <View style={styles.tiles}>
-              <Tile glyph="paperclip" label={copy('file')} onPress={() => void choose('file')} />
-              <Tile glyph="images" label={copy('gallery')} onPress={() => void choose('library')} />
-              <Tile glyph="camera" label={copy('camera')} onPress={() => void choose('camera')} />
-            </View>
-          </View>
-
-          {editing && loadedDocument?.status === 'renewed' && targetId !== null ? (
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={copy('removeFromArchive')}
-              accessibilityState={{ busy: leavingArchive, disabled: leavingArchive }}
-              disabled={leavingArchive}
-              onPress={confirmLeaveArchive}
-              style={[styles.archiveButton, { borderColor: colors.warningBorder, backgroundColor: colors.warningSurface }]}
-            >
-              {leavingArchive ? (
-                <ActivityIndicator size="small" color={colors.warning} />
-              ) : (
-                <AppText type="label" weight="bold" tone="warning">
-                  {copy('removeFromArchive')}
-                </AppText>
-              )}
-            </PressableScale>
+      <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View style={styles.sectionRow}>
+          <AppText type="heading" weight="bold" style={styles.flex}>
+            {copy('attachmentSection')}
+          </AppText>
+          {pickedFile ? (
+            <IconButton glyph="xmark" label={copy('dropPickedFile')} danger onPress={() => setPickedFile(null)} />
           ) : null}
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <AppText type="label" weight={pickedFile ? 'semibold' : 'regular'} tone={pickedFile ? 'primary' : 'secondary'}>
+          {pickedFile ? pickedFile.name : loadedDocument ? copy('attachmentAddIfNeeded') : copy('attachmentUploadAfterSave')}
+        </AppText>
+        {pickedFile ? (
+          <AppText type="caption" tone="secondary">
+            {`${copy('attachmentTypePrefix')} : ${pickedFile.type}`}
+          </AppText>
+        ) : null}
+        {savedAttachments.map((attachment) => (
+          <View key={attachment.id} style={[styles.attachmentRow, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]}>
+            <View style={styles.flex}>
+              <AppText type="label" weight="semibold" numberOfLines={1}>
+                {attachment.original_name}
+              </AppText>
+              <AppText type="caption" tone="secondary" numberOfLines={1}>
+                {attachment.mime_type || copy('attachmentFallback')}
+              </AppText>
+            </View>
+            <IconButton
+              glyph="trash-can"
+              label={copy('deleteAttachment', { name: attachment.original_name })}
+              danger
+              busy={deletingAttachmentId === attachment.id}
+              disabled={deletingAttachmentId !== null}
+              onPress={() => confirmRemoveAttachment(attachment)}
+            />
+          </View>
+        ))}
+        <View style={styles.tiles}>
+          <Tile glyph="paperclip" label={copy('file')} onPress={() => void choose('file')} />
+          <Tile glyph="images" label={copy('gallery')} onPress={() => void choose('library')} />
+          <Tile glyph="camera" label={copy('camera')} onPress={() => void choose('camera')} />
+        </View>
+      </View>
+
+      {editing && loadedDocument?.status === 'renewed' && targetId !== null ? (
+        <PressableScale
+          accessibilityRole="button"
+          accessibilityLabel={copy('removeFromArchive')}
+          accessibilityState={{ busy: leavingArchive, disabled: leavingArchive }}
+          disabled={leavingArchive}
+          onPress={confirmLeaveArchive}
+          style={[styles.archiveButton, { borderColor: colors.warningBorder, backgroundColor: colors.warningSurface }]}
+        >
+          {leavingArchive ? (
+            <ActivityIndicator size="small" color={colors.warning} />
+          ) : (
+            <AppText type="label" weight="bold" tone="warning">
+              {copy('removeFromArchive')}
+            </AppText>
+          )}
+        </PressableScale>
+      ) : null}
+    </KeyboardForm>
   );
 }
 
@@ -626,7 +551,6 @@ const styles = StyleSheet.create({
   eyebrow: { letterSpacing: 0.8 },
   subtitle: { fontSize: 12.5, lineHeight: 17 },
   badge: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 4, marginTop: spacing.sm },
-  banner: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -3,21 +3,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/ApiError';
+import { failureMessage } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessToken } from '@/core/auth/useAccessToken';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
 import { AlertCard, Chip, EmptyState, PressableScale, ScreenHeader, Skeleton } from '@/ui';
 
 import { AttachmentViewer } from './AttachmentViewer';
-import { fillCopy } from './copy';
 import { deleteDocument, listVehicleDocuments, renewDocument } from './documentApi';
 import { DocumentCard } from './DocumentCards';
-import { documentListCopy, type DocumentListCopyKey } from './documentListCopy';
+import { documentListCopy } from './documentListCopy';
 import { documentsForArchive, documentTypeCodes } from './documentRules';
 import { formatDocumentTypeLabel } from './documentTypes';
 import type { DocumentAttachment, VehicleDocument } from './types';
@@ -28,15 +27,11 @@ type Viewer = { attachments: DocumentAttachment[]; index: number };
 
 export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleDocuments'>) {
   const { vehicleId } = route.params;
-  const { session } = useAuth();
-  const { locale, t } = useI18n();
+  const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const accessToken = session?.tokens.access_token ?? null;
-  const copy = useCallback(
-    (key: DocumentListCopyKey, params?: Record<string, string | number>) => fillCopy(documentListCopy[locale][key], params),
-    [locale],
-  );
+  const accessToken = useAccessToken();
+  const copy = useCopy(documentListCopy);
 
   const [documents, setDocuments] = useState<VehicleDocument[]>([]);
   const [vehicleLabel, setVehicleLabel] = useState('');
@@ -66,7 +61,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
         const all = await fetchAllPages((page) => listVehicleDocuments(accessToken, vehicleId, page, PAGE_SIZE));
         if (seq === loadSeq.current) setDocuments(documentsForArchive(all, archived));
       } catch (error) {
-        if (seq === loadSeq.current) setErrorText(isApiError(error) ? error.message : copyRef.current('loadError'));
+        if (seq === loadSeq.current) setErrorText(failureMessage(error, copyRef.current('loadError')));
       } finally {
         if (seq === loadSeq.current) {
           setLoading(false);
@@ -112,7 +107,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
       else await renewDocument(accessToken, document.id);
       await load(true);
     } catch (error) {
-      setErrorText(isApiError(error) ? error.message : copy(action === 'delete' ? 'deleteUnavailable' : 'renewUnavailable'));
+      setErrorText(failureMessage(error, copy(action === 'delete' ? 'deleteUnavailable' : 'renewUnavailable')));
     } finally {
       setBusyId(null);
     }

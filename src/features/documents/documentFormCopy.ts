@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
   mismatchVehicle: 'Ce document ne correspond pas au vehicule ouvert.',
@@ -77,10 +77,7 @@ const fr = {
   deleteAttachment: 'Supprimer {{name}}',
 };
 
-export type DocumentFormCopyKey = keyof typeof fr;
-
-export const documentFormCopy: Record<Locale, Record<DocumentFormCopyKey, string>> = {
-  fr,
+export const documentFormCopy = defineCopy(fr, {
   en: {
     mismatchVehicle: 'This document does not match the opened vehicle.',
     loadError: 'Unable to load this document.',
@@ -229,4 +226,6 @@ export const documentFormCopy: Record<Locale, Record<DocumentFormCopyKey, string
     dropPickedFile: 'إزالة الملف المختار',
     deleteAttachment: 'حذف {{name}}',
   },
-};
+});
+
+export type DocumentFormCopyKey = CopyKey<typeof documentFormCopy>;

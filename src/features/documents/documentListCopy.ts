@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
   loadError: 'Impossible de charger les documents.',
@@ -38,10 +38,7 @@ const fr = {
   fileFallback: 'Fichier',
 };
 
-export type DocumentListCopyKey = keyof typeof fr;
-
-export const documentListCopy: Record<Locale, Record<DocumentListCopyKey, string>> = {
-  fr,
+export const documentListCopy = defineCopy(fr, {
   en: {
     loadError: 'Unable to load documents.',
     deleteTitle: 'Delete this document?',
@@ -114,4 +111,6 @@ export const documentListCopy: Record<Locale, Record<DocumentListCopyKey, string
     openFileError: 'تعذر فتح الملف حالياً.',
     fileFallback: 'ملف',
   },
-};
+});
+
+export type DocumentListCopyKey = CopyKey<typeof documentListCopy>;
