@@ -9,7 +9,7 @@ import { documentListCopy } from '../src/features/documents/documentListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiBaseUrl, apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
 
 const form = documentFormCopy.fr;
 const list = documentListCopy.fr;
@@ -280,9 +280,19 @@ test('the documents in Arabic and the light theme', async (t) => {
       token: token(user),
       body: { type_code, document_number, issue_date: '', expiry_date: dayFromToday(offset).api, cost_amount, reminder_days: 30, notes: '' },
     });
-  await add('Controle technique', 'CT-1', -3, 4500);
+  const inspection = (await add('Controle technique', 'CT-1', -3, 4500)) as { id: number };
   await add('Assurance', 'POL-9', 12);
   await add('Carte grise', 'CG-77', 400);
+  const upload = new FormData();
+  upload.append('entity_type', 'document');
+  upload.append('entity_id', String(inspection.id));
+  upload.append('file', new Blob([new Uint8Array(tinyPdf())], { type: 'application/pdf' }), 'controle-technique.pdf');
+  const uploaded = await fetch(`${apiBaseUrl()}/attachments`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token(user)}` },
+    body: upload,
+  });
+  assert.equal(uploaded.status, 201);
 
   const { context, page, pageErrors } = await openPage(t, { locale: 'ar' });
   await context.addInitScript((userId: number) => {
@@ -297,6 +307,25 @@ test('the documents in Arabic and the light theme', async (t) => {
   await page.getByText(fill(arList.inDays, { days: 12 }), { exact: true }).waitFor();
   await page.getByText(fill(arList.validUntil, { date: `${dayFromToday(400).display}` }), { exact: true }).waitFor();
   await screenshot(page, 'documents-list-ar-light');
+
+  // The keyboard reaches the menu that a long press opens, and Escape closes it.
+  await button(page, fill(arList.moreActions, { number: 'POL-9' })).focus();
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('alertdialog', { name: fill(arList.menuTitle, { number: 'POL-9' }), exact: true });
+  await menu.waitFor();
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+
+  await button(page, `${arList.viewAttachment} · Controle Technique`).click();
+  const viewer = page.getByRole('dialog', { name: fill(arList.viewerTitle, { position: 1, count: 1 }) });
+  await viewer.getByText('controle-technique.pdf', { exact: true }).waitFor();
+  await button(viewer, arList.openFile).waitFor();
+  await screenshot(page, 'documents-viewer-pdf-ar-light');
+  await page.keyboard.press('Escape');
+  await viewer.waitFor({ state: 'detached' });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await screenshot(page, 'documents-list-ar-light-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByRole('button', { name: /^Assurance, POL-9/ }).click();
   const arForm = documentFormCopy.ar;
