@@ -312,7 +312,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     name: DocumentFieldName,
     label: DocumentFormCopyKey,
     placeholder: DocumentFormCopyKey,
-    options: { numeric?: boolean; ltr?: boolean; half?: boolean; multiline?: boolean } = {},
+    options: { numeric?: 'decimal' | 'whole'; ltr?: boolean; half?: boolean; multiline?: boolean } = {},
   ) => {
     const next = FIELD_ORDER[FIELD_ORDER.indexOf(name) + 1];
     return (
@@ -332,8 +332,8 @@ export function DocumentFormScreen({ navigation, route }: Props) {
           value={values[name]}
           error={fieldError(name)}
           onChangeText={(text) => setField(name, text)}
-          keyboardType={options.numeric ? 'decimal-pad' : 'default'}
-          ltrValue={options.ltr || options.numeric}
+          keyboardType={options.numeric === 'decimal' ? 'decimal-pad' : options.numeric === 'whole' ? 'number-pad' : 'default'}
+          ltrValue={options.ltr || !!options.numeric}
           autoCorrect={false}
           multiline={options.multiline}
           returnKeyType={next && !options.multiline ? 'next' : 'default'}
@@ -402,8 +402,8 @@ export function DocumentFormScreen({ navigation, route }: Props) {
           {field('expiryDate', 'expiryDateLabel', 'expiryDatePlaceholder', { ltr: true, half: true })}
         </View>
         <View style={styles.pair}>
-          {field('cost', 'costLabel', 'costPlaceholder', { numeric: true, half: true })}
-          {field('reminder', 'reminderLabel', 'reminderPlaceholder', { numeric: true, half: true })}
+          {field('cost', 'costLabel', 'costPlaceholder', { numeric: 'decimal', half: true })}
+          {field('reminder', 'reminderLabel', 'reminderPlaceholder', { numeric: 'whole', half: true })}
         </View>
         {field('notes', 'notesLabel', 'notesPlaceholder', { multiline: true })}
       </View>
