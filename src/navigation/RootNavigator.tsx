@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/api/appConfig';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -9,15 +10,20 @@ import { ensureAlertNotificationsReady, subscribeToAlertNotificationResponses } 
 import { AuthScreen } from '@/screens/account/AuthScreen';
 
 import { openAlertNotification } from './alertNavigation';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './routeScreens';
 import { SessionLoadingScreen } from './SessionLoadingScreen';
 import type { RootStackParamList } from './types';
+import { useModalFormDialogs } from './useModalFormDialogs';
 import { useNavigationTheme } from './useNavigationTheme';
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Addresses and browser history are a web matter; phones open screens from the app alone.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 const documentTitle = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${appConfig.appName}` : appConfig.appName),
@@ -47,12 +53,20 @@ export function RootNavigator() {
   const theme = useNavigationTheme();
   const screenOptions = useStackScreenOptions();
   useAlertNotificationTaps();
+  useModalFormDialogs();
 
   if (isRestoring) return <SessionLoadingScreen />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle}>
-      <RootStack.Navigator screenOptions={screenOptions}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction={isRTL ? 'rtl' : 'ltr'}
+      documentTitle={documentTitle}
+      linking={webLinking}
+    >
+      {/* An address opened while signed out is remembered and opened once the user has signed in. */}
+      <RootStack.Navigator screenOptions={screenOptions} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {session ? (
           <>
             <RootStack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
@@ -89,7 +103,7 @@ export function RootNavigator() {
             </RootStack.Group>
           </>
         ) : (
-          <RootStack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+          <RootStack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false, title: t('auth.mode.login') }} />
         )}
       </RootStack.Navigator>
     </NavigationContainer>

@@ -110,7 +110,14 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
   } else if (errorText) {
     content = (
       <View style={styles.column}>
-        <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+        <AlertCard
+          severity="warning"
+          icon="schedule"
+          title={t('vehicle.loadImpossible')}
+          subtitle={errorText}
+          ctaLabel={t('common.refresh')}
+          onCtaPress={() => void load(false)}
+        />
       </View>
     );
   } else if (vehicle) {
@@ -233,7 +240,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <ScreenHeader title={name || t('nav.vehicleDetails')} onBack={() => navigation.goBack()} right={editButton} />
       {content}
-      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)}>
+      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)} title={t('quickAdd.title')}>
         <View style={styles.sheet}>
           <AppText type="heading" weight="bold" accessibilityRole="header">
             {t('quickAdd.title')}

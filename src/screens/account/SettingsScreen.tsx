@@ -79,7 +79,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560, gap: spacing.md },
+  column: { width: '100%', gap: spacing.md },
   section: { letterSpacing: 0.8, marginTop: spacing.md },
   rows: { gap: spacing.sm },
   account: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: spacing.lg - 2, paddingVertical: spacing.md, gap: 2 },
