@@ -315,6 +315,12 @@ test('the documents in Arabic and the light theme', async (t) => {
   await menu.waitFor();
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
+  // A right click on a card opens it too.
+  await page.getByRole('button', { name: /^Carte Grise, CG-77/ }).click({ button: 'right' });
+  const rowMenu = page.getByRole('alertdialog', { name: fill(arList.menuTitle, { number: 'CG-77' }), exact: true });
+  await rowMenu.waitFor();
+  await page.keyboard.press('Escape');
+  await rowMenu.waitFor({ state: 'detached' });
 
   await button(page, `${arList.viewAttachment} · Controle Technique`).click();
   const viewer = page.getByRole('dialog', { name: fill(arList.viewerTitle, { position: 1, count: 1 }) });
