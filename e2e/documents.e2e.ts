@@ -199,6 +199,10 @@ test('an owner adds documents through the form, views, renews, takes back out of
   await page.setViewportSize({ width: 1280, height: 900 });
   await screenshot(page, 'documents-list-fr-dark-wide');
   await page.setViewportSize({ width: 390, height: 844 });
+  // The list has an address of its own: a reload comes back to it.
+  assert.match(new URL(page.url()).pathname, new RegExp(`/vehicles/${vehicleId}/documents$`));
+  await page.reload();
+  await expiredBand.waitFor();
 
   // The insurance's photo, through the card's menu (its "more" button), fetched with the bearer.
   const photo = attachmentRequest(page);
@@ -233,6 +237,9 @@ test('an owner adds documents through the form, views, renews, takes back out of
   await page.getByText('Archive', { exact: true }).waitFor();
   assert.equal(await page.getByLabel(form.typeLabel, { exact: true }).inputValue(), 'Controle Technique');
   await screenshot(page, 'documents-form-archived-fr-dark');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await screenshot(page, 'documents-form-archived-fr-dark-wide');
+  await page.setViewportSize({ width: 390, height: 844 });
   await button(page, form.removeFromArchive).click();
   await pressDialogButton(page, form.unarchiveConfirmTitle, form.unarchiveAction);
   await pressDialogButton(page, form.unarchiveSuccessTitle, fr['common.ok']);
