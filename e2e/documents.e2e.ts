@@ -290,16 +290,20 @@ test('the documents in Arabic and the light theme', async (t) => {
   const inspection = (await add('Controle technique', 'CT-1', -3, 4500)) as { id: number };
   await add('Assurance', 'POL-9', 12);
   await add('Carte grise', 'CG-77', 400);
-  const upload = new FormData();
-  upload.append('entity_type', 'document');
-  upload.append('entity_id', String(inspection.id));
-  upload.append('file', new Blob([new Uint8Array(tinyPdf())], { type: 'application/pdf' }), 'controle-technique.pdf');
-  const uploaded = await fetch(`${apiBaseUrl()}/attachments`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token(user)}` },
-    body: upload,
-  });
-  assert.equal(uploaded.status, 201);
+  const attach = async (name: string, type: string, bytes: Buffer) => {
+    const upload = new FormData();
+    upload.append('entity_type', 'document');
+    upload.append('entity_id', String(inspection.id));
+    upload.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+    const reply = await fetch(`${apiBaseUrl()}/attachments`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token(user)}` },
+      body: upload,
+    });
+    assert.equal(reply.status, 201);
+  };
+  await attach('controle-technique.pdf', 'application/pdf', tinyPdf());
+  await attach('vignette.png', 'image/png', solidPng(48, 64, [200, 120, 30]));
 
   const { context, page, pageErrors } = await openPage(t, { locale: 'ar' });
   await context.addInitScript((userId: number) => {
@@ -330,12 +334,20 @@ test('the documents in Arabic and the light theme', async (t) => {
   await rowMenu.waitFor({ state: 'detached' });
 
   await button(page, `${arList.viewAttachment} · Controle Technique`).click();
-  const viewer = page.getByRole('dialog', { name: fill(arList.viewerTitle, { position: 1, count: 1 }) });
+  const viewer = page.getByRole('dialog', { name: fill(arList.viewerTitle, { position: 1, count: 2 }) });
   await viewer.getByText('controle-technique.pdf', { exact: true }).waitFor();
   await button(viewer, arList.openFile).waitFor();
   await screenshot(page, 'documents-viewer-pdf-ar-light');
+  // The arrows step through the files and wrap around.
+  await page.keyboard.press('ArrowRight');
+  // Figures carry a left-to-right mark inside Arabic text.
+  await page.getByText('\u200E2 / 2', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'vignette.png' }).waitFor();
+  await screenshot(page, 'documents-viewer-image-ar-light');
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('\u200E1 / 2', { exact: true }).waitFor();
   await page.keyboard.press('Escape');
-  await viewer.waitFor({ state: 'detached' });
+  await page.getByText('\u200E1 / 2', { exact: true }).waitFor({ state: 'detached' });
   await page.setViewportSize({ width: 1280, height: 900 });
   await screenshot(page, 'documents-list-ar-light-wide');
   await page.setViewportSize({ width: 390, height: 844 });

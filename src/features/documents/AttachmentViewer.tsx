@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCopy, useI18n } from '@/i18n';
@@ -35,6 +35,17 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
 
   const count = attachments.length;
   const attachment = attachments[Math.min(index, count - 1)];
+
+  // On a keyboard the arrows step like the two buttons, which stand in that order in every language.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || count < 2) return;
+    const step = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowLeft') onIndexChange(wrapIndex(index, -1, count));
+      else if (event.key === 'ArrowRight') onIndexChange(wrapIndex(index, 1, count));
+    };
+    document.addEventListener('keydown', step);
+    return () => document.removeEventListener('keydown', step);
+  }, [count, index, onIndexChange]);
   if (!attachment) return null;
 
   const width = window.width - SIDE_MARGIN * 2;
