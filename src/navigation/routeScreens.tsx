@@ -20,7 +20,7 @@ export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
 }
 
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
-export const DocumentFormScreen = () => <PlaceholderScreen />;
+export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
 export const PlanningFormScreen = () => <PlaceholderScreen />;
 export const MaintenanceFormScreen = () => <PlaceholderScreen />;
 
@@ -31,10 +31,7 @@ type VehiclesProps<Name extends keyof VehiclesStackParamList> = NativeStackScree
 export { VehiclesScreen } from '@/features/vehicles/VehiclesScreen';
 export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
 
-export function VehicleDocumentsScreen(_: VehiclesProps<'VehicleDocuments'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.documents')} ownHeader />;
-}
+export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
 
 export function VehicleFuelsScreen(_: VehiclesProps<'VehicleFuels'>) {
   const { t } = useI18n();

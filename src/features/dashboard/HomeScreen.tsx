@@ -9,7 +9,7 @@ import { isApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
-import { formatDocumentTypeLabel } from '@/features/vehicles/hubSources';
+import { formatDocumentTypeLabel } from '@/features/documents/documentTypes';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { VehiclePhoto } from '@/features/vehicles/VehiclePhoto';

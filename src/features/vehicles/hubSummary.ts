@@ -1,11 +1,10 @@
 import type { DashboardAlert } from '@/features/dashboard/types';
+import { formatDocumentTypeLabel } from '@/features/documents/documentTypes';
 import { calculateAverageConsumptionFromEntries, formatConsumption } from '@/features/fuel/consumption';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatDate, formatNumber } from '@/format';
 import type { TranslateFunction } from '@/i18n';
 import type { TextTone } from '@/theme';
-
-import { formatDocumentTypeLabel } from './hubSources';
 
 export type TileSummary = { subtitle: string; tone: TextTone; badgeCount: number };
 

@@ -2,7 +2,6 @@ import type { DashboardAlert } from '@/features/dashboard/types';
 import type { FuelEntry } from '@/features/fuel/types';
 import { translate, type TranslateFunction } from '@/i18n';
 
-import { formatDocumentTypeLabel } from '../hubSources';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from '../hubSummary';
 
 const t: TranslateFunction = (key, params) => translate('fr', key, params);
@@ -58,15 +57,5 @@ describe('hub tiles', () => {
     ],
   ])('writes the fuel subtitle with %s', (_case, entries, subtitle) => {
     expect(summarizeFuel(entries as FuelEntry[], t)).toBe(subtitle);
-  });
-
-  it.each([
-    ['carte_grise', 'Carte Grise'],
-    ['ASSURANCE', 'Assurance'],
-    ['contrôle  technique', 'Contrôle Technique'],
-    ['--', ''],
-    ['', ''],
-  ])('labels the document type %j as %j', (code, label) => {
-    expect(formatDocumentTypeLabel(code)).toBe(label);
   });
 });
