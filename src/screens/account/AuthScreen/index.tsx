@@ -203,7 +203,7 @@ export function AuthScreen() {
 }
 
 /** The submit button's caption and whether it is refused, for the step on screen. */
-export function submitState(flow: AuthFlow, t: TranslateFunction) {
+function submitState(flow: AuthFlow, t: TranslateFunction) {
   const { step, isSubmitting, resetBusy, resetForm, legalAccepted } = flow;
   const codeReady = flow.code.trim().length === CODE_LENGTH;
   const caption =
