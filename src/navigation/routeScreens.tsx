@@ -5,7 +5,6 @@ import { useI18n } from '@/i18n';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   ExpensesStackParamList,
-  HomeStackParamList,
   RootStackParamList,
   VehiclesStackParamList,
 } from './types';
@@ -25,10 +24,7 @@ export const DocumentFormScreen = () => <PlaceholderScreen />;
 export const PlanningFormScreen = () => <PlaceholderScreen />;
 export const MaintenanceFormScreen = () => <PlaceholderScreen />;
 
-export function HomeScreen(_: NativeStackScreenProps<HomeStackParamList, 'Home'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.home')} ownHeader />;
-}
+export { HomeScreen } from '@/features/dashboard/HomeScreen';
 
 type VehiclesProps<Name extends keyof VehiclesStackParamList> = NativeStackScreenProps<VehiclesStackParamList, Name>;
 
