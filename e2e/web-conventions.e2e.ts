@@ -167,3 +167,36 @@ test('in Arabic, numbers keep their order in fields and a refusal reads in its o
   await screenshot(page, 'web-ar-refusal');
   assert.deepEqual(pageErrors, []);
 });
+
+/** Controls on the page smaller than 44 px either way (text inputs count by their field box). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll('[role="button"],[role="tab"],[role="radio"],[role="checkbox"],[role="link"],button,a[href]')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || Number(getComputedStyle(element).opacity) < 0.05) continue;
+      if (box.width < 44 || box.height < 44) {
+        found.push(`${element.getAttribute('aria-label') ?? (element as HTMLElement).innerText} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+}
+
+test('every control is a 44-px target, from sign-in to the forms', async (t) => {
+  const user = await registerUser();
+  const vehicleId = await addVehicle(user, 'Kia', 'Picanto');
+  const { page, pageErrors } = await openPage(t);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).waitFor();
+  assert.deepEqual(await smallTargets(page), [], 'sign-in');
+  await signIn(page, user);
+  await page.getByRole('button', { name: fr['tab.home'], exact: true }).waitFor();
+  for (const address of [`/vehicles/${vehicleId}`, `/vehicles/${vehicleId}/documents`, '/vehicles/form', '/settings']) {
+    await page.goto(address);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
+    assert.deepEqual(await smallTargets(page), [], address);
+  }
+  assert.deepEqual(pageErrors, []);
+});

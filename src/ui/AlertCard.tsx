@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
+import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 
 import { PressableScale } from './PressableScale';
 
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   subtitle: { fontSize: 12.5, lineHeight: 17 },
-  cta: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minHeight: 32, justifyContent: 'center' },
+  cta: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minHeight: hit.minTarget, justifyContent: 'center' },
   ctaText: { fontSize: 12.5 },
 });

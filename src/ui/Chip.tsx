@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText, radius, spacing, useTheme } from '@/theme';
+import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 
 import { PressableScale } from './PressableScale';
 
@@ -47,7 +47,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: spacing.md + 2,
     paddingVertical: spacing.sm - 1,
-    minHeight: 34,
+    // A 44-px target: the web has no enlarged hit area.
+    minHeight: hit.minTarget,
+    minWidth: hit.minTarget,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LANGUAGE_OPTIONS, useI18n } from '@/i18n';
-import { AppText, radius, spacing, useTheme } from '@/theme';
+import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 import { a11yState } from './a11yState';
 
 export type LanguageSelectorProps = { compact?: boolean };
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   options: { gap: spacing.sm },
   option: { flex: 1, borderWidth: 1, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   optionFull: { minHeight: 56, paddingVertical: spacing.sm, paddingHorizontal: spacing.xs, gap: 1 },
-  optionCompact: { minHeight: 40, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.xs },
+  optionCompact: { minHeight: hit.minTarget, paddingVertical: spacing.xs + 2, paddingHorizontal: spacing.xs },
   pressed: { opacity: 0.92 },
   selectedSecondary: { opacity: 0.8 },
 });

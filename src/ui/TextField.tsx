@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState, type Ref } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -54,6 +55,8 @@ export function TextField({
   const box = useRef<View | null>(null);
   const errorAnchorRef = useErrorAnchor(error);
   const boxRef = useMemo(() => mergeRefs<View>(box, errorAnchorRef), [errorAnchorRef]);
+  const input = useRef<TextInput | null>(null);
+  const inputRef = useMemo(() => mergeRefs<TextInput>(input, ref), [ref]);
 
   const hasError = !!error;
   const display = variant === 'display';
@@ -66,7 +69,14 @@ export function TextField({
 
   return (
     <View ref={boxRef} collapsable={false} style={containerStyle}>
-      <View
+      {/* The whole box is the field's target (its label too), not only the line of text. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        // Out of the Tab order: the input inside is the stop.
+        tabIndex={-1}
+        disabled={!editable}
+        onPress={() => input.current?.focus()}
         style={[
           styles.box,
           display ? styles.boxDisplay : styles.boxDefault,
@@ -84,7 +94,7 @@ export function TextField({
         <View style={[styles.valueRow, { flexDirection: ltrValue && isRTL ? 'row-reverse' : 'row' }]}>
           <TextInput
             {...webDir(isRTL && !ltrValue)}
-            ref={ref}
+            ref={inputRef}
             accessibilityLabel={label}
             {...a11yState({ disabled: !editable })}
             placeholderTextColor={colors.textMuted}
@@ -107,7 +117,7 @@ export function TextField({
             </AppText>
           ) : null}
         </View>
-      </View>
+      </Pressable>
       {hasError ? (
         <AppText type="caption" tone="danger" style={styles.error} accessibilityLiveRegion="polite">
           {error}

@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
+import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { FormBanner, PressableScale, Sheet } from '@/ui';
 
 import type { FuelType } from './types';
@@ -159,7 +159,7 @@ function OptionRow({ title, side, marker, selected, onPress }: OptionRowProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   title: { flex: 1 },
-  close: { width: 32, height: 32, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  close: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   banner: { marginBottom: spacing.md },
   list: { gap: spacing.sm, paddingBottom: spacing.sm },
   centered: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },

@@ -11,7 +11,7 @@ import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
-import { AppText, radius, spacing, useTheme } from '@/theme';
+import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 import {
   AlertCard,
   FormBanner,
@@ -483,7 +483,7 @@ const styles = StyleSheet.create({
   loaderCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   formCard: { gap: spacing.md },
   photoHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  photoButton: { width: 40, height: 40, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  photoButton: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   preview: { height: 220, borderRadius: radius.lg, borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   noPhoto: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.xl },
   hint: { fontSize: 12, lineHeight: 16, marginTop: -spacing.xs },

@@ -257,7 +257,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, gap: spacing.md },
-  editButton: { minWidth: hit.minTarget - 12, minHeight: hit.minTarget - 12, alignItems: 'center', justifyContent: 'center' },
+  editButton: { minWidth: hit.minTarget, minHeight: hit.minTarget, alignItems: 'center', justifyContent: 'center' },
   band: { height: 140, borderRadius: radius.lg, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   bandStart: { position: 'absolute', bottom: spacing.md, start: spacing.md },
   bandEnd: { position: 'absolute', bottom: spacing.md, end: spacing.md, maxWidth: '62%' },
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm - 2,
-    minHeight: 34,
+    minHeight: hit.minTarget,
   },
   pillText: { fontSize: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { AppText, spacing } from '@/theme';
+import { AppText, hit, spacing } from '@/theme';
 import { PressableScale } from '@/ui';
 
 import { AuthField, phoneInput } from './AuthField';
@@ -67,5 +67,5 @@ export function SignInForm({ values, onChange, resetBusy, linkDisabled, onForgot
 
 const styles = StyleSheet.create({
   stack: { gap: spacing.md },
-  trailingLink: { alignSelf: 'flex-end', paddingVertical: spacing.xs, minHeight: 32, justifyContent: 'center' },
+  trailingLink: { alignSelf: 'flex-end', paddingVertical: spacing.xs, minHeight: hit.minTarget, justifyContent: 'center' },
 });
