@@ -68,7 +68,8 @@ describe('fetchAllPages', () => {
   it.each([
     ['stops at meta.total', [{ data: [1, 2], meta: { total: 3 } }, { data: [3], meta: { total: 3 } }], [1, 2, 3], 2],
     ['a reply without total loads no further page', [{ data: [1, 2] }, { data: [3] }], [1, 2], 1],
-    ['stops on an empty page', [{ data: [1], meta: { total: 9 } }, { data: [], meta: { total: 9 } }], [1], 2],
+    // Pages 2 to 5 are read ahead side by side; nothing after the empty page 2 counts.
+    ['stops on an empty page', [{ data: [1], meta: { total: 9 } }, { data: [], meta: { total: 9 } }], [1], 5],
   ])('%s', async (_label, pages, expected, calls) => {
     const { requests } = installFakeFetch((_r, index) => ({ body: pages[index] }));
     await expect(fetchAllPages((page) => listVehicleFuels('t', 4, page, 50))).resolves.toEqual(expected);
