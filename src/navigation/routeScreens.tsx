@@ -40,10 +40,7 @@ export function VehicleDocumentsScreen(_: VehiclesProps<'VehicleDocuments'>) {
   return <PlaceholderScreen title={t('nav.documents')} ownHeader />;
 }
 
-export function VehicleFuelsScreen(_: VehiclesProps<'VehicleFuels'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.fuel')} ownHeader />;
-}
+export { VehicleFuelsScreen } from '@/features/fuel/VehicleFuelsScreen';
 
 export function VehiclePlanningScreen(_: VehiclesProps<'VehiclePlanning'>) {
   const { t } = useI18n();
