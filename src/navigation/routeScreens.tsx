@@ -6,19 +6,12 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   ExpensesStackParamList,
   HomeStackParamList,
-  RootStackParamList,
   VehiclesStackParamList,
 } from './types';
 
 // Screens of the signed-in app that are still to come; each shows its route's title until it lands.
 
-type RootProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
-
-export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
-  const { t } = useI18n();
-  const title = route.params.fuelEntryId != null ? t('nav.editFuel') : t('nav.addFuel');
-  return <PlaceholderScreen title={title} ownHeader modal />;
-}
+export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
 
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
 export const DocumentFormScreen = () => <PlaceholderScreen />;

@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { isApiError } from '@/core/api/ApiError';
+import { failureMessage } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessToken } from '@/core/auth/useAccessToken';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
@@ -19,7 +19,6 @@ import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
 import { fuelHistoryCopy } from './fuelHistoryCopy';
 import { FuelStat } from './FuelStat';
 import type { FuelEntry } from './types';
-import { useCopy } from './useCopy';
 
 const PAGE_SIZE = 25;
 
@@ -28,11 +27,10 @@ type LoadMode = 'focus' | 'pull';
 /** Every fill-up of one vehicle, newest first, under its average consumption, total spent and count. */
 export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleFuels'>) {
   const vehicleId = route.params.vehicleId;
-  const { session } = useAuth();
   const { t } = useI18n();
   const { colors } = useTheme();
   const copy = useCopy(fuelHistoryCopy);
-  const accessToken = session?.tokens.access_token ?? null;
+  const accessToken = useAccessToken();
 
   const [entries, setEntries] = useState<FuelEntry[]>([]);
   const [vehicleName, setVehicleName] = useState('');
@@ -53,7 +51,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         setEntries(sortFuelEntries(all));
       } catch (error) {
         // The fill-ups held before stay under the card.
-        setErrorText(isApiError(error) ? error.message : copy('loadError'));
+        setErrorText(failureMessage(error, copy('loadError')));
       } finally {
         setLoading(false);
         setRefreshing(false);
@@ -88,7 +86,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
       await deleteFuelEntry(accessToken, entry.id);
       await load('pull');
     } catch (error) {
-      setErrorText(isApiError(error) ? error.message : copy('deleteUnavailable'));
+      setErrorText(failureMessage(error, copy('deleteUnavailable')));
     } finally {
       setDeletingId(null);
     }

@@ -1,4 +1,5 @@
 import { parseDecimalInput } from '@/format';
+import { fillPlaceholders } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { isNotLinkedFailure, recognizeText } from '@/platform/textRecognition';
@@ -39,9 +40,6 @@ export type OdometerReadingSettings = {
   onUse: (digits: string) => void;
 };
 
-const fill = (text: string, params: Record<string, string>) =>
-  text.replace(/\{\{([A-Za-z0-9_]+)\}\}/g, (_match, name: string) => params[name] ?? '');
-
 /** Asks for the camera or photo-library permission; a refusal says why in a dialog. */
 export async function ensureMediaPermission(
   source: OdometerSource,
@@ -55,7 +53,7 @@ export async function ensureMediaPermission(
   }
   if (!granted) {
     const name = source === 'camera' ? labels.camera : labels.gallery;
-    showAlert(texts.permissionRequired, fill(texts.permissionBody, { source: name }));
+    showAlert(texts.permissionRequired, fillPlaceholders(texts.permissionBody, { source: name }));
   }
   return granted;
 }
@@ -95,7 +93,7 @@ export async function recognizeOdometer(source: OdometerSource, settings: Odomet
       return;
     }
     const digits = String(value);
-    showAlert(texts.odometerDetectedTitle, fill(texts.odometerDetectedBody, { value: digits }), [
+    showAlert(texts.odometerDetectedTitle, fillPlaceholders(texts.odometerDetectedBody, { value: digits }), [
       { text: labels.cancel, style: 'cancel' },
       { text: labels.use, onPress: () => settings.onUse(digits) },
     ]);
