@@ -38,6 +38,8 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
   const [refreshing, setRefreshing] = useState(false);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [errorText, setErrorText] = useState('');
+  // A failed delete is not a failed load: its card does not say the list could not be read.
+  const [errorKind, setErrorKind] = useState<'load' | 'delete'>('load');
   const nameKnown = useRef(false);
 
   const load = useCallback(
@@ -51,6 +53,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         setEntries(sortFuelEntries(all));
       } catch (error) {
         // The fill-ups held before stay under the card.
+        setErrorKind('load');
         setErrorText(failureMessage(error, copy('loadError')));
       } finally {
         setLoading(false);
@@ -86,6 +89,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
       await deleteFuelEntry(accessToken, entry.id);
       await load('pull');
     } catch (error) {
+      setErrorKind('delete');
       setErrorText(failureMessage(error, copy('deleteUnavailable')));
     } finally {
       setDeletingId(null);
@@ -135,10 +139,10 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         <AlertCard
           severity="warning"
           icon="schedule"
-          title={copy('loadError')}
-          subtitle={errorText}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => void load('pull')}
+          title={errorKind === 'load' ? copy('loadError') : errorText}
+          subtitle={errorKind === 'load' && errorText !== copy('loadError') ? errorText : undefined}
+          ctaLabel={errorKind === 'load' ? copy('retry') : undefined}
+          onCtaPress={errorKind === 'load' ? () => void load('pull') : undefined}
         />
       ) : null}
       {entries.length > 0 ? (
