@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useI18n } from '@/i18n';
 import { AppText, spacing, useTheme } from '@/theme';
 
 export type FuelStatProps = { label: string; value: string; unit?: string; first?: boolean };
@@ -7,6 +8,7 @@ export type FuelStatProps = { label: string; value: string; unit?: string; first
 /** One cell of the history's figures strip: an equal share of its width, a line on its start side unless first. */
 export function FuelStat({ label, value, unit = '', first = false }: FuelStatProps) {
   const { colors } = useTheme();
+  const { isRTL } = useI18n();
   return (
     <View style={[styles.cell, first ? null : { borderStartWidth: 1, borderStartColor: colors.border }]}>
       <AppText
@@ -20,16 +22,23 @@ export function FuelStat({ label, value, unit = '', first = false }: FuelStatPro
       >
         {label.toLocaleUpperCase()}
       </AppText>
-      <View style={styles.valueLine}>
-        <AppText type="body" weight="semibold" ltr numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-          {value}
-        </AppText>
+      {/* Value and unit in one left-to-right line, at the cell's start edge in either direction. */}
+      <AppText
+        type="body"
+        weight="semibold"
+        ltr
+        align={isRTL ? 'right' : 'left'}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+      >
+        {value}
         {unit ? (
           <AppText type="caption" tone="secondary" ltr>
-            {unit}
+            {` ${unit}`}
           </AppText>
         ) : null}
-      </View>
+      </AppText>
     </View>
   );
 }
@@ -37,5 +46,4 @@ export function FuelStat({ label, value, unit = '', first = false }: FuelStatPro
 const styles = StyleSheet.create({
   cell: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.xs },
   label: { letterSpacing: 0.4 },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.xs, flexWrap: 'wrap' },
 });

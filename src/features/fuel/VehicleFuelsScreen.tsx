@@ -220,8 +220,11 @@ type FuelRowProps = {
 /** A fill-up: a tap opens it; a long press, the "more" button or a right click opens its menu. */
 function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }: FuelRowProps) {
   const { colors } = useTheme();
+  const { isRTL } = useI18n();
   const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
-  const subtitle = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
+  const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
+  // Date, litres and kilometres read left to right as one run inside right-to-left text.
+  const subtitle = isRTL ? `\u2066${figures}\u2069` : figures;
   // The browser's own context menu gives way to the fill-up's.
   const contextMenu = (
     Platform.OS === 'web'

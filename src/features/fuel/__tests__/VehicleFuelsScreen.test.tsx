@@ -39,8 +39,7 @@ describe('VehicleFuelsScreen', () => {
     expect(screen.getByText('60')).toBeTruthy();
     expect(screen.getByText(/^60\s000\sDZD$/)).toBeTruthy();
     // 59 × 35 L over 29 500 km
-    expect(screen.getByText('7,0')).toBeTruthy();
-    expect(screen.getByText('L/100')).toBeTruthy();
+    expect(screen.getByText('7,0 L/100')).toBeTruthy();
     const dates = screen.getAllByText(/^\d\d\/\d\d\/2026 · /).map(text);
     expect(dates.slice(0, 3)).toEqual(['04/03/2026 · 35 L · 39 500 km', '03/03/2026 · 35 L · 39 000 km', '02/03/2026 · 35 L · 38 500 km'].map((line) => line.replace(/ (\d{3}) km/, '\u202f$1 km')));
     expect(screen.getByText('Carburant · Dacia Logan')).toBeTruthy();
@@ -70,7 +69,7 @@ describe('VehicleFuelsScreen', () => {
     backend(entries);
     await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.queryByText('L/100')).toBeNull();
+    expect(screen.queryByText(/L\/100/)).toBeNull();
     expect(screen.getByText(String(entries.length))).toBeTruthy();
   });
 
