@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'bench/*', '.tmp/*', 'node_modules/*'],
+    ignores: ['dist/*', 'server/*', 'bench/*', '.tmp/*', 'node_modules/*', 'public/ocr/*'],
   },
   {
     files: ['jest.setup.js', '**/__tests__/**'],
