@@ -143,7 +143,11 @@ test('a weekly fill-up from the tab bar, the odometer read from a photo, then th
   await page.getByText(refusal, { exact: true }).waitFor();
 
   // Read from a photo of the dashboard: the engine, its core and its model come from this origin only.
-  await button(page, form.odometerPhoto).click();
+  // By keyboard: Tab from the odometer field reaches the camera control, Enter asks for the source.
+  await odometer.focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), form.odometerPhoto);
+  await page.keyboard.press('Enter');
   const source = page.getByRole('alertdialog', { name: form.odometerLabel, exact: true });
   await source.waitFor();
   const photo = await dashboardPhoto(page, 'ODO 025 612 km');
