@@ -10,7 +10,7 @@ import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
 import { useI18n, type TranslationKey } from '@/i18n';
-import type { VehicleFormRoute } from '@/navigation/types';
+import type { VehicleFormRoute, VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
@@ -19,7 +19,6 @@ import { getDashboardAlerts, type DashboardAlert } from './hubSources';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
 import type { Vehicle } from './types';
 import { getVehicle } from './vehicleApi';
-import type { VehiclesTabScreenProps } from './vehicleNavigation';
 import { vehicleDisplayName } from './vehicleRules';
 import { VehiclePhoto } from './VehiclePhoto';
 
