@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { getVehicle, listFuelTypes } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatDate } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
 import {
   AlertCard,
@@ -49,7 +48,7 @@ import {
 } from './fuelFormRules';
 import { OdometerCameraButton, useOdometerReading } from './odometer';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VehicleFuelForm'>;
+type Props = RootStackScreenProps<'VehicleFuelForm'>;
 
 const RECENT_PAGE_SIZE = 30;
 const AMOUNT_FOCUS_DELAY_MS = 220;

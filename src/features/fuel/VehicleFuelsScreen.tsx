@@ -5,11 +5,11 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, type ViewProps } 
 import { failureMessage } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
-import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
