@@ -5,19 +5,12 @@ import { useI18n } from '@/i18n';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
   ExpensesStackParamList,
-  RootStackParamList,
   VehiclesStackParamList,
 } from './types';
 
 // Screens of the signed-in app that are still to come; each shows its route's title until it lands.
 
-type RootProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
-
-export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
-  const { t } = useI18n();
-  const title = route.params.fuelEntryId != null ? t('nav.editFuel') : t('nav.addFuel');
-  return <PlaceholderScreen title={title} ownHeader modal />;
-}
+export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
 
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
 export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
@@ -33,10 +26,7 @@ export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
 
 export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
 
-export function VehicleFuelsScreen(_: VehiclesProps<'VehicleFuels'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.fuel')} ownHeader />;
-}
+export { VehicleFuelsScreen } from '@/features/fuel/VehicleFuelsScreen';
 
 export function VehiclePlanningScreen(_: VehiclesProps<'VehiclePlanning'>) {
   const { t } = useI18n();

@@ -60,6 +60,8 @@ export type KeyboardFormProps = {
   keyboardTopRoom?: number;
   /** Drawn above the scrolling content and never scrolled (an action rail). */
   header?: ReactNode;
+  /** Drawn under the scrolling content, above the keyboard, and never scrolled (a save button). */
+  footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
   /** The scroll content's own style (padding, alignment) while the keyboard is hidden. */
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -125,6 +127,7 @@ export function KeyboardForm({
   keyboardRoom = 36,
   keyboardTopRoom,
   header,
+  footer,
   style,
   contentContainerStyle,
   columnStyle,
@@ -298,6 +301,7 @@ export function KeyboardForm({
             {children}
           </View>
         </ScrollView>
+        {footer}
       </KeyboardAvoidingView>
     </KeyboardFormContext.Provider>
   );

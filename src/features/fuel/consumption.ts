@@ -9,6 +9,11 @@ export function sortFuelHistory(entries: readonly FuelEntry[]): FuelEntry[] {
   return [...entries].sort((a, b) => a.odometer - b.odometer || pointInTime(a) - pointInTime(b) || 0);
 }
 
+/** Newest first by date; equal dates keep their order. */
+export function sortFuelEntries(entries: readonly FuelEntry[]): FuelEntry[] {
+  return [...entries].sort((a, b) => (pointInTime(b) || 0) - (pointInTime(a) || 0));
+}
+
 /**
  * Litres per 100 km: each fill-up's litres pay for the distance driven since the one before it, so the
  * lowest-odometer fill-up never counts. No value with less than one usable pair.

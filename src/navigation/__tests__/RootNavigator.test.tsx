@@ -107,7 +107,8 @@ describe('fill-up button', () => {
     await act(async () => navigationRef.goBack());
     await settle();
     await pressFuel();
-    expect(api.requests).toHaveLength(2);
+    // Only the vehicle list counts: the fill-up form opened in between makes reads of its own.
+    expect(api.requests.filter((request) => /\/vehicles\?page=/.test(request.url))).toHaveLength(2);
     expect(currentRoute().name).toBe('Home');
   });
 });
