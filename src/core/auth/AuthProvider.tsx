@@ -88,6 +88,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [applySession, enqueueStore]);
 
+  /** Ends a sign-in whose pair storage cannot keep: the server forgets it, and so does the phone. */
+  const endSignInAfterStorageFailure = useCallback(
+    async (stranded: Session) => {
+      try {
+        await authApi.logout({ refresh_token: stranded.tokens.refresh_token });
+      } catch {
+        // Signing out never depends on the server.
+      }
+      await endSession().catch(() => undefined);
+    },
+    [endSession],
+  );
+
   useEffect(() => {
     configureAuthHandlers({
       refreshAccessToken: async (refusedAccessToken) => {
@@ -100,23 +113,35 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         const refreshToken = current.tokens.refresh_token;
         if (!refreshToken) return null;
+        let renewed: Session;
         try {
-          const renewed = await authApi.refresh({ refresh_token: refreshToken });
-          // Signed out (or signed in as someone else) meanwhile: never bring the old session back.
-          if (!isSameSession(sessionRef.current, current)) return null;
-          await persist(renewed, true);
-          return renewed.tokens.access_token;
+          renewed = await authApi.refresh({ refresh_token: refreshToken });
         } catch {
           if (isSameSession(sessionRef.current, current)) await endSession();
           return null;
         }
+        // Signed out (or signed in as someone else) meanwhile: never bring the old session back.
+        if (!isSameSession(sessionRef.current, current)) return null;
+        try {
+          await persist(renewed, true);
+        } catch {
+          // The server has rotated the stored refresh token: storage must not keep it while memory moves on,
+          // or the next start presents a used token and the server revokes the whole sign-in.
+          try {
+            await enqueueStore(() => writeStoredSession(renewed));
+          } catch {
+            if (isSameSession(sessionRef.current, renewed)) await endSignInAfterStorageFailure(renewed);
+            return null;
+          }
+        }
+        return renewed.tokens.access_token;
       },
       handleUnauthorized: async (refusedAccessToken) => {
         if (sessionRef.current?.tokens.access_token === refusedAccessToken) await endSession();
       },
     });
     return () => configureAuthHandlers({});
-  }, [session, persist, endSession]);
+  }, [session, persist, endSession, enqueueStore, endSignInAfterStorageFailure]);
 
   const submittingWhile = useCallback(async <T,>(operation: () => Promise<T>): Promise<T> => {
     setSubmitting((count) => count + 1);

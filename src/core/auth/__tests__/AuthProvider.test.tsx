@@ -323,6 +323,59 @@ describe('renewal and sign-out', () => {
     });
   });
 
+  describe('when the renewed pair cannot be stored', () => {
+    const renewed = { user, tokens: { access_token: 'a2', refresh_token: 'r2' } };
+
+    /** A key-value store whose token writes fail `failures` times. */
+    function failingTokenWrites(failures: number) {
+      setup(storedSession);
+      const memory = createMemoryKeyValueStore(Object.fromEntries(kv));
+      kv = memory.entries;
+      let left = failures;
+      setKeyValueStore({
+        ...memory,
+        setItem: async (key, value) => {
+          if (key === 'kalvaro-tokens' && left > 0) {
+            left -= 1;
+            throw new Error('disk full');
+          }
+          return memory.setItem(key, value);
+        },
+      });
+    }
+
+    function renewingServer() {
+      return server({
+        'GET /vehicles': (r) => (r.headers.Authorization === 'Bearer a2' ? { body: { data: [1] } } : { status: 401 }),
+        'POST /auth/refresh': () => ({ body: { data: renewed } }),
+        'POST /auth/logout': () => ({ status: 204 }),
+      });
+    }
+
+    it('one failed write is written again, so storage holds the pair in use', async () => {
+      failingTokenWrites(1);
+      renewingServer();
+      const { result } = await renderAuth();
+      await act(async () => {
+        await expect(requestJson('/vehicles', { accessToken: 'a1' })).resolves.toEqual([1]);
+      });
+      expect(result.current.session).toEqual(renewed);
+      expect(storedTokens()).toEqual(renewed.tokens);
+    });
+
+    it('a write that keeps failing signs out cleanly and never leaves the rotated token to the next start', async () => {
+      failingTokenWrites(Infinity);
+      const { requests } = renewingServer();
+      const { result } = await renderAuth();
+      await act(async () => {
+        await expect(requestJson('/vehicles', { accessToken: 'a1' })).rejects.toMatchObject({ status: 401 });
+      });
+      expect(result.current.session).toBeNull();
+      expect(kv.size).toBe(0);
+      expect(requests.find((r) => r.url.endsWith('/auth/logout'))?.body).toEqual({ refresh_token: 'r2' });
+    });
+  });
+
   it('signing out without network still signs out and clears the stored session', async () => {
     setup(storedSession);
     server({ 'POST /auth/logout': () => new TypeError('Network request failed') });
