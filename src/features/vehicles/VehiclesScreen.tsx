@@ -37,7 +37,6 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [reloadKey, setReloadKey] = useState(0);
   const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(accessToken);
 
   // The end-of-list handler may fire again before a render; these answer "is one running" at once.
@@ -61,10 +60,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         else setVehicles(data);
         setListMeta(envelope?.meta ?? null);
         setCurrentPage(page);
-        if (mode !== 'append') {
-          resetConsumptions();
-          setReloadKey((key) => key + 1);
-        }
+        if (mode !== 'append') resetConsumptions();
       } catch (error) {
         setErrorText(isApiError(error) ? error.message : t('vehicle.loadError'));
       } finally {
@@ -184,7 +180,6 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
           onDrawn={requestConsumption}
           onPress={openVehicle}
           onLongPress={confirmDelete}
-          reloadKey={reloadKey}
         />
       )}
       ListHeaderComponent={header}
