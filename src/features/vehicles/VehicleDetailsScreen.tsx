@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessToken } from '@/core/auth/useAccessToken';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
@@ -34,11 +34,10 @@ const QUICK_ADD: { icon: IconName; titleKey: string; route: VehicleFormRoute }[]
 
 export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleDetails'>) {
   const { vehicleId } = route.params;
-  const { session } = useAuth();
+  const { accessToken, getAccessToken, sessionKey } = useAccessToken();
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const accessToken = session?.tokens.access_token ?? null;
 
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [alerts, setAlerts] = useState<DashboardAlert[]>([]);
@@ -50,15 +49,16 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
 
   const load = useCallback(
     async (pull: boolean) => {
-      if (!accessToken) return;
+      const token = getAccessToken();
+      if (!token) return;
       if (pull) setRefreshing(true);
       else setLoading(true);
       setErrorText('');
       try {
         const [loaded, allAlerts, fuelPage] = await Promise.all([
-          getVehicle(accessToken, vehicleId),
-          getDashboardAlerts(accessToken).catch(() => [] as DashboardAlert[]),
-          listVehicleFuels(accessToken, vehicleId, 1, HUB_FUEL_PAGE_SIZE).catch(() => null),
+          getVehicle(token, vehicleId),
+          getDashboardAlerts(token).catch(() => [] as DashboardAlert[]),
+          listVehicleFuels(token, vehicleId, 1, HUB_FUEL_PAGE_SIZE).catch(() => null),
         ]);
         setVehicle(loaded);
         setAlerts(Array.isArray(allAlerts) ? allAlerts.filter((alert) => alert.vehicle_id === vehicleId) : []);
@@ -70,7 +70,9 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
         setRefreshing(false);
       }
     },
-    [accessToken, vehicleId, t],
+    // A renewed token keeps the hub as it is; another sign-in loads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessionKey, getAccessToken, vehicleId, t],
   );
 
   useFocusEffect(

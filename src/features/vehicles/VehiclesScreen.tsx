@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
 import type { ListEnvelope } from '@/core/api/envelope';
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessToken } from '@/core/auth/useAccessToken';
 import { formatConsumption } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -24,11 +24,10 @@ const PAGE_SIZE = 10;
 type LoadMode = 'first' | 'refresh' | 'append';
 
 export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'>) {
-  const { session } = useAuth();
+  const { accessToken, getAccessToken, sessionKey } = useAccessToken();
   const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const accessToken = session?.tokens.access_token ?? null;
 
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [listMeta, setListMeta] = useState<ListEnvelope<Vehicle>['meta'] | null>(null);
@@ -37,14 +36,15 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(accessToken);
+  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(getAccessToken);
 
   // The end-of-list handler may fire again before a render; these answer "is one running" at once.
   const running = useRef({ first: false, append: false, deleting: false });
 
   const loadPage = useCallback(
     async (page: number, mode: LoadMode) => {
-      if (!accessToken) return;
+      const token = getAccessToken();
+      if (!token) return;
       if (mode === 'refresh') setRefreshing(true);
       else if (mode === 'append') setLoadingMore(true);
       else setLoading(true);
@@ -54,7 +54,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         setErrorText('');
       }
       try {
-        const envelope = await listVehicles(accessToken, page, PAGE_SIZE);
+        const envelope = await listVehicles(token, page, PAGE_SIZE);
         const data = Array.isArray(envelope?.data) ? envelope.data : [];
         if (mode === 'append') setVehicles((held) => appendNewVehicles(held, data));
         else setVehicles(data);
@@ -71,7 +71,9 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         setLoadingMore(false);
       }
     },
-    [accessToken, resetConsumptions, t],
+    // A renewed token keeps the list as it is; another sign-in loads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sessionKey, getAccessToken, resetConsumptions, t],
   );
 
   useFocusEffect(
@@ -87,11 +89,12 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   };
 
   const runDelete = async (vehicle: Vehicle) => {
-    if (!accessToken || running.current.deleting) return;
+    const token = getAccessToken();
+    if (!token || running.current.deleting) return;
     running.current.deleting = true;
     setErrorText('');
     try {
-      await deleteVehicle(accessToken, vehicle.id);
+      await deleteVehicle(token, vehicle.id);
       await loadPage(1, 'first');
       showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
     } catch (error) {

@@ -143,6 +143,29 @@ describe('VehiclesScreen cards', () => {
     expect(screen.getByText('6,0')).toBeTruthy();
   });
 
+  it('a renewed token reloads neither the list nor the consumptions', async () => {
+    let refused = false;
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 2),
+      // The first fill-up read meets an expired token; the client renews it and repeats the read.
+      'GET /vehicles/1/fuels?page=1&page_size=50': () => {
+        if (refused) return noFuels;
+        refused = true;
+        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+      },
+      'GET /vehicles/2/fuels?page=1&page_size=50': noFuels,
+      'POST /auth/refresh': {
+        body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
+      },
+    });
+    await renderVehicleScreen('Vehicles');
+    await settle();
+
+    expect(requests.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(vehiclesRequests(requests)).toHaveLength(1);
+    expect(requests.filter((request) => request.url.includes('/vehicles/2/fuels'))).toHaveLength(1);
+  });
+
   it('names a nameless vehicle in its delete confirmation, deletes it, reloads and confirms', async () => {
     const alerts = spyOnAlerts();
     let listed = [vehicle(5, { brand: '', model: '' }), vehicle(6)];
