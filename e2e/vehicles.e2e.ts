@@ -7,6 +7,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { vehicleFormCopy } from '../src/features/vehicles/vehicleFormCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
+import { kitCopy } from '../src/ui/kitCopy';
 
 import { apiBaseUrl, apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
 
@@ -183,8 +184,12 @@ test('a new owner adds a vehicle with two fuels and a photo, follows it to its h
   assert.equal(edited.photo_url, stored.photo_url);
   assert.equal(edited.odometer, 86000);
 
-  // A long press on the card asks, then deletes.
+  // The tab already shown keeps the hub; its back control leads to the list.
   await button(page, fr['tab.vehicles']).click();
+  await page.getByRole('heading', { name: 'Renault Symbol Expression', exact: true }).waitFor();
+  await button(page, kitCopy.fr.back).click();
+
+  // A long press on the card asks, then deletes.
   const editedCard = button(page, 'Renault Symbol Expression, 01234-119-16');
   await longPress(page, editedCard);
   const confirm = page.getByRole('alertdialog', { name: fr['vehicle.deleteConfirmTitle'], exact: true });
