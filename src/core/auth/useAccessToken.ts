@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 import { useAuth } from './AuthProvider';
 
+/** The signed-in session's access token, or null when signed out. */
+export function useAccessToken(): string | null {
+  return useAuth().session?.tokens.access_token ?? null;
+}
+
 /**
- * The session's access token for screens whose loads must not start over when it is renewed (about every
- * quarter of an hour of use): `getAccessToken` reads the latest token when a load starts, and `sessionKey`
- * changes only on sign-in, sign-out or a change of user, so it is what a load depends on.
+ * The latest access token in a ref, for loads that read it when they start: a renewed token must not rerun an
+ * effect (and reload a form over what was typed).
  */
-export function useAccessToken() {
-  const { session } = useAuth();
-  const accessToken = session?.tokens.access_token ?? null;
-  const latest = useRef(accessToken);
+export function useAccessTokenRef(): RefObject<string | null> {
+  const token = useAccessToken();
+  const ref = useRef(token);
   useEffect(() => {
-    latest.current = accessToken;
-  }, [accessToken]);
-  const getAccessToken = useCallback(() => latest.current, []);
-  const sessionKey = accessToken ? String(session?.user.id ?? '') : null;
-  return { accessToken, getAccessToken, sessionKey };
+    ref.current = token;
+  }, [token]);
+  return ref;
 }

@@ -4,7 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
-import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
@@ -34,10 +35,14 @@ const QUICK_ADD: { icon: IconName; titleKey: string; route: VehicleFormRoute }[]
 
 export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleDetails'>) {
   const { vehicleId } = route.params;
-  const { accessToken, getAccessToken, sessionKey } = useAccessToken();
+  const { session } = useAuth();
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const accessToken = session?.tokens.access_token ?? null;
+  // Read when a load starts: a renewed token keeps what is shown; a sign-in or another user loads again.
+  const tokenRef = useAccessTokenRef();
+  const signedInUser = accessToken ? (session?.user.id ?? 0) : null;
 
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [alerts, setAlerts] = useState<DashboardAlert[]>([]);
@@ -49,7 +54,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
 
   const load = useCallback(
     async (pull: boolean) => {
-      const token = getAccessToken();
+      const token = tokenRef.current;
       if (!token) return;
       if (pull) setRefreshing(true);
       else setLoading(true);
@@ -72,7 +77,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
     },
     // A renewed token keeps the hub as it is; another sign-in loads it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessionKey, getAccessToken, vehicleId, t],
+    [signedInUser, vehicleId, t],
   );
 
   useFocusEffect(

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
 import type { ListEnvelope } from '@/core/api/envelope';
-import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { formatConsumption } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -24,10 +25,14 @@ const PAGE_SIZE = 10;
 type LoadMode = 'first' | 'refresh' | 'append';
 
 export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'>) {
-  const { accessToken, getAccessToken, sessionKey } = useAccessToken();
+  const { session } = useAuth();
   const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const accessToken = session?.tokens.access_token ?? null;
+  // Read when a load starts: a renewed token keeps what is shown; a sign-in or another user loads again.
+  const tokenRef = useAccessTokenRef();
+  const signedInUser = accessToken ? (session?.user.id ?? 0) : null;
 
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [listMeta, setListMeta] = useState<ListEnvelope<Vehicle>['meta'] | null>(null);
@@ -36,14 +41,14 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(getAccessToken);
+  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(tokenRef);
 
   // The end-of-list handler may fire again before a render; these answer "is one running" at once.
   const running = useRef({ first: false, append: false, deleting: false });
 
   const loadPage = useCallback(
     async (page: number, mode: LoadMode) => {
-      const token = getAccessToken();
+      const token = tokenRef.current;
       if (!token) return;
       if (mode === 'refresh') setRefreshing(true);
       else if (mode === 'append') setLoadingMore(true);
@@ -73,7 +78,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     },
     // A renewed token keeps the list as it is; another sign-in loads it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessionKey, getAccessToken, resetConsumptions, t],
+    [signedInUser, resetConsumptions, t],
   );
 
   useFocusEffect(
@@ -89,7 +94,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   };
 
   const runDelete = async (vehicle: Vehicle) => {
-    const token = getAccessToken();
+    const token = tokenRef.current;
     if (!token || running.current.deleting) return;
     running.current.deleting = true;
     setErrorText('');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { fetchAllPages } from '@/core/api/pages';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
@@ -11,8 +11,8 @@ const FUEL_PAGE_SIZE = 50;
  * and at most once per vehicle until `reset` (a full reload of the list). A failure lets the next drawing
  * try again.
  */
-/** `getAccessToken` reads the latest token, so a renewal neither resets nor repeats the computations. */
-export function useVehicleConsumptions(getAccessToken: () => string | null | undefined) {
+/** `tokenRef` holds the latest token, so a renewal neither resets nor repeats the computations. */
+export function useVehicleConsumptions(tokenRef: RefObject<string | null>) {
   const [consumptions, setConsumptions] = useState<ReadonlyMap<number, number | null>>(() => new Map());
   const requested = useRef(new Set<number>());
   // A computation started before a reload belongs to the list that was replaced.
@@ -26,7 +26,7 @@ export function useVehicleConsumptions(getAccessToken: () => string | null | und
 
   const request = useCallback(
     (vehicleId: number) => {
-      const accessToken = getAccessToken();
+      const accessToken = tokenRef.current;
       if (!accessToken || requested.current.has(vehicleId)) return;
       const ids = requested.current;
       const started = generation.current;
@@ -41,7 +41,7 @@ export function useVehicleConsumptions(getAccessToken: () => string | null | und
           ids.delete(vehicleId);
         });
     },
-    [getAccessToken],
+    [tokenRef],
   );
 
   return { consumptions, request, reset };
