@@ -17,6 +17,8 @@ export type VehicleSnapshot = {
   secondaryFuelType: string;
   notes: string;
   existingPhotoUrl: string | null;
+  /** As loaded: an update sends it back, so editing never un-archives a vehicle. */
+  archived: boolean;
 };
 
 /** The calendar year, read once when the app starts. */
@@ -39,6 +41,7 @@ export function createEmptyVehicleSnapshot(): VehicleSnapshot {
     secondaryFuelType: '',
     notes: '',
     existingPhotoUrl: null,
+    archived: false,
   };
 }
 
@@ -59,6 +62,7 @@ export function snapshotFromVehicle(vehicle: Partial<Vehicle>): VehicleSnapshot 
     secondaryFuelType: text(vehicle.secondary_fuel_type),
     notes: text(vehicle.notes),
     existingPhotoUrl: text(vehicle.photo_url) || null,
+    archived: !!vehicle.archived_at,
   };
 }
 
@@ -91,7 +95,7 @@ export function buildVehiclePayload(values: VehicleSnapshot): VehiclePayload {
     secondary_fuel_type: values.secondaryFuelType.trim(),
     photo_url: values.existingPhotoUrl ?? '',
     notes: values.notes.trim(),
-    is_archived: false,
+    is_archived: values.archived,
   };
 }
 

@@ -55,10 +55,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('VehicleCreateScreen in edit mode', () => {
-  it('sends the whole record back, with no catalogue make or model and never archived', async () => {
+  it('sends the whole record back, with no catalogue make or model', async () => {
     const alerts = spyOnAlerts();
     const { requests } = fakeBackend({
-      'GET /vehicles/12': { body: { data: { ...stored, make_id: 4, model_id: 9, archived_at: '2026-01-01T00:00:00Z' } } },
+      'GET /vehicles/12': { body: { data: { ...stored, make_id: 4, model_id: 9 } } },
       'PUT /vehicles/12': ({ body }) => ({ body: { data: { ...stored, ...(body as object) } } }),
     });
     const { navigation } = await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
@@ -87,6 +87,21 @@ describe('VehicleCreateScreen in edit mode', () => {
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Vehicule enregistre', body: 'Le vehicule a ete mis a jour.' });
     await alerts.press('Vehicule enregistre', 'OK');
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it.each([
+    ['keeps an archived vehicle archived', '2026-01-01T00:00:00Z', true],
+    ['keeps a vehicle in use in use', null, false],
+  ])('%s', async (_case, archivedAt, archived) => {
+    spyOnAlerts();
+    const { requests } = fakeBackend({
+      'GET /vehicles/12': { body: { data: { ...stored, archived_at: archivedAt } } },
+      'PUT /vehicles/12': ({ body }) => ({ body: { data: { ...stored, ...(body as object) } } }),
+    });
+    await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+    type('Modele', 'Yaris Cross');
+    await press('Enregistrer');
+    expect(bodies(requests, 'PUT')).toMatchObject([{ model: 'Yaris Cross', is_archived: archived }]);
   });
 
   it('offers a retry and no Save when the vehicle fails to load', async () => {
@@ -193,7 +208,14 @@ describe('VehicleCreateScreen saving', () => {
     await press('Enregistrer');
 
     const [created] = bodies(requests, 'POST') as Record<string, unknown>[];
-    expect(created).toMatchObject({ brand: 'Dacia', year: new Date().getFullYear(), odometer: 0, fuel_type_id: 2, photo_url: '' });
+    expect(created).toMatchObject({
+      brand: 'Dacia',
+      year: new Date().getFullYear(),
+      odometer: 0,
+      fuel_type_id: 2,
+      photo_url: '',
+      is_archived: false,
+    });
     expect(bodies(requests, 'PUT')).toEqual([{ ...created, photo_url: '/api/v1/attachments/77' }]);
     expect(alerts.calls().at(-1)).toMatchObject({ body: 'Le vehicule a ete ajoute a votre liste mobile.' });
   });
