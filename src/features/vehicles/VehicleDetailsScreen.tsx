@@ -10,8 +10,8 @@ import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
-import type { VehicleFormRoute } from '@/navigation/types';
+import { useI18n, type TranslationKey } from '@/i18n';
+import type { VehicleFormRoute, VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
@@ -20,13 +20,12 @@ import { getDashboardAlerts, type DashboardAlert } from './hubSources';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
 import type { Vehicle } from './types';
 import { getVehicle } from './vehicleApi';
-import type { VehiclesTabScreenProps } from './vehicleNavigation';
 import { vehicleDisplayName } from './vehicleRules';
 import { VehiclePhoto } from './VehiclePhoto';
 
 const HUB_FUEL_PAGE_SIZE = 20;
 
-const QUICK_ADD: { icon: IconName; titleKey: string; route: VehicleFormRoute }[] = [
+const QUICK_ADD: { icon: IconName; titleKey: TranslationKey; route: VehicleFormRoute }[] = [
   { icon: 'local-gas-station', titleKey: 'nav.addFuel', route: 'VehicleFuelForm' },
   { icon: 'donut-small', titleKey: 'nav.addExpense', route: 'VehicleMaintenanceForm' },
   { icon: 'description', titleKey: 'nav.addDocument', route: 'VehicleDocumentForm' },
