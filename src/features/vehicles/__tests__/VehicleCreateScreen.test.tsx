@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 
@@ -165,6 +166,21 @@ describe('VehicleCreateScreen fuel sheet', () => {
     await press('GPL');
     expect(screen.getByLabelText('Carburant principal').props.accessibilityValue).toEqual({ text: 'GPL' });
     expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'Aucun' });
+  });
+});
+
+describe('VehicleCreateScreen scrolling', () => {
+  it('brings the notes into view when they gain focus, as every other field', async () => {
+    // Laid out far down the form: focusing a field there must scroll.
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation(((_relative: unknown, onSuccess: (...box: number[]) => void) =>
+      onSuccess(0, 1400, 320, 92)) as never);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fakeBackend({});
+    await renderVehicleScreen('VehicleCreate');
+    scrollTo.mockClear();
+    fireEvent(screen.getByLabelText('Notes'), 'focus');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(scrollTo).toHaveBeenCalled();
   });
 });
 
