@@ -6,6 +6,7 @@ import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { listData } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
+import { isInvalidNumberField } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -33,6 +34,7 @@ import {
   attachmentPhotoUrl,
   buildVehiclePayload,
   createEmptyVehicleSnapshot,
+  invalidNumberFields,
   snapshotFromVehicle,
   validateVehicleSnapshot,
   type VehicleSnapshot,
@@ -64,6 +66,8 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   const [fuelOptions, setFuelOptions] = useState<FuelType[]>([]);
   const [optionsLoading, setOptionsLoading] = useState(false);
   const [errorText, setErrorText] = useState('');
+  // After a save refused for them, the number fields that do not read as numbers say so under themselves.
+  const [numbersChecked, setNumbersChecked] = useState(false);
   const keyboardHeight = useKeyboardHeight();
   const formRef = useRef<KeyboardFormHandle>(null);
 
@@ -201,8 +205,15 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       return;
     }
     const broken = validateVehicleSnapshot(values);
+    const badNumbers = invalidNumberFields(values).length > 0;
+    if (badNumbers) setNumbersChecked(true);
     if (broken) {
       refuse(copy(broken));
+      return;
+    }
+    if (badNumbers) {
+      // The messages stand under their fields; the banner has nothing to add.
+      refuse('');
       return;
     }
     setErrorText('');
@@ -276,6 +287,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       autoCapitalize={options.caps ? 'characters' : 'words'}
       autoCorrect={false}
       ltrValue={options.ltr || options.numeric}
+      error={options.numeric && numbersChecked && isInvalidNumberField(values[name]) ? copy('numberInvalid') : null}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => focusNext(name)}

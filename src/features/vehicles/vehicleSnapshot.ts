@@ -1,4 +1,4 @@
-import { parseDecimalInput } from '@/format';
+import { isInvalidNumberField, readNumberField } from '@/format';
 
 import type { Vehicle, VehiclePayload } from './types';
 import type { VehicleFormCopyKey } from './vehicleFormCopy';
@@ -76,10 +76,19 @@ export function validateVehicleSnapshot(values: VehicleSnapshot): VehicleFormCop
   return null;
 }
 
-/** The whole record to store (an update replaces every member). */
+const NUMBER_FIELDS = ['year', 'odometer'] as const;
+
+/** The number fields to refuse: something typed that is not a number (an empty one keeps its default). */
+export function invalidNumberFields(values: VehicleSnapshot): (typeof NUMBER_FIELDS)[number][] {
+  return NUMBER_FIELDS.filter((name) => isInvalidNumberField(values[name]));
+}
+
+/** The whole record to store (an update replaces every member); the number fields have been checked. */
 export function buildVehiclePayload(values: VehicleSnapshot): VehiclePayload {
-  const year = parseDecimalInput(values.year);
-  const odometer = parseDecimalInput(values.odometer);
+  const readYear = readNumberField(values.year);
+  const readOdometer = readNumberField(values.odometer);
+  const year = readYear.kind === 'number' ? readYear.value : 0;
+  const odometer = readOdometer.kind === 'number' ? readOdometer.value : 0;
   return {
     make_id: null,
     model_id: null,

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 
 import type { Vehicle } from '../types';
+import { vehicleFormCopy } from '../vehicleFormCopy';
 import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
 
 jest.mock('@/platform/imagePicker', () => ({
@@ -197,11 +198,32 @@ describe('VehicleCreateScreen saving', () => {
     expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
   });
 
+  it.each([
+    ['a year', 'Annee', '20x9'],
+    ['an odometer', 'Kilometrage (km)', '12abc'],
+  ])('refuses %s that is not a number, under its field, and saves nothing', async (_case, label, text) => {
+    const { requests } = fakeBackend({ 'GET /catalog/fuels?page=1&page_size=100': fuels });
+    await renderVehicleScreen('VehicleCreate');
+    type('Marque', 'Dacia');
+    type('Modele', 'Logan');
+    await press('Carburant principal');
+    await press('Gasoil');
+    type(label, text);
+    await press('Enregistrer');
+
+    expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
+    expect(screen.getByText(vehicleFormCopy.fr.numberInvalid)).toBeTruthy();
+    // Once it reads as a number, the message goes.
+    type(label, '2019');
+    expect(screen.queryAllByText(vehicleFormCopy.fr.numberInvalid)).toHaveLength(0);
+  });
+
   async function fillNewVehicle() {
     const rendered = await renderVehicleScreen('VehicleCreate');
     type('Marque', ' Dacia ');
     type('Modele', 'Logan');
-    type('Annee', 'abc');
+    // Left empty: the current year and no distance.
+    type('Annee', '');
     type('Kilometrage (km)', '');
     await press('Carburant principal');
     await press('Gasoil');
