@@ -162,6 +162,8 @@ describe('VehicleCreateScreen fuel sheet', () => {
     await press('GPL');
     expect(screen.queryByText('Choisir un carburant secondaire')).toBeNull();
     expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'GPL' });
+    // A valid choice removes the cause, and with it the refusal.
+    expect(screen.queryAllByText('Le carburant secondaire doit etre different du carburant principal.')).toHaveLength(0);
 
     await press('Carburant principal');
     await press('GPL');
@@ -196,6 +198,16 @@ describe('VehicleCreateScreen saving', () => {
     await press('Enregistrer');
     expect(screen.getByText(message)).toBeTruthy();
     expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
+  });
+
+  it('takes a refusal of its own rules away once its cause is gone', async () => {
+    fakeBackend({});
+    await renderVehicleScreen('VehicleCreate');
+    type('Modele', 'Yaris');
+    await press('Enregistrer');
+    expect(screen.getByText('La marque et le modele sont obligatoires.')).toBeTruthy();
+    type('Marque', 'Toyota');
+    expect(screen.queryAllByText('La marque et le modele sont obligatoires.')).toHaveLength(0);
   });
 
   it.each([
