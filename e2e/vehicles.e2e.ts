@@ -215,6 +215,20 @@ test('a save the server refuses shows its message in the banner and keeps what w
   await page.getByLabel(form.yearLabel, { exact: true }).fill('1850');
   await chooseFuel(page, form.primaryFuelLabel, 'Gasoil');
 
+  // A distance that is not a number is refused under its field, before anything is sent.
+  const odometer = page.getByLabel(form.odometerLabel, { exact: true });
+  await odometer.fill('12abc');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  await button(page, form.save).click();
+  await page.getByText(form.numberInvalid, { exact: true }).waitFor();
+  await screenshot(page, 'vehicles-form-number-refused-fr-dark');
+  assert.deepEqual(posts, []);
+  await odometer.fill('12000');
+  await page.getByText(form.numberInvalid, { exact: true }).waitFor({ state: 'detached' });
+
   const [reply] = await Promise.all([
     page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/api/v1/vehicles')),
     button(page, form.save).click(),
