@@ -47,12 +47,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return run;
   }, []);
 
-  /** `renewal`: the same sign-in with a new pair. A profile change keeps the pair; anything else starts afresh. */
+  /** `renewal`: the same sign-in with a new pair. A profile change keeps the pair; another new pair is a new sign-in. */
   const applySession = useCallback((next: Session | null, renewal = false) => {
-    const previous = sessionRef.current;
     if (!next) familyTokens.current = new Set();
     else if (renewal) familyTokens.current.add(next.tokens.access_token);
-    else if (!isSameSession(previous, next) || previous?.tokens.access_token !== next.tokens.access_token) {
+    else if (sessionRef.current?.tokens.access_token !== next.tokens.access_token) {
       familyTokens.current = new Set([next.tokens.access_token]);
     }
     sessionRef.current = next;

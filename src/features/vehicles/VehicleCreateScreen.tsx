@@ -69,14 +69,14 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   const [fuelOptions, setFuelOptions] = useState<FuelType[]>([]);
   const [optionsLoading, setOptionsLoading] = useState(false);
   const [formError, setFormError] = useState<FormError>({ text: '' });
+  // After a save refused for them, the number fields that do not read as numbers say so under themselves.
+  const [numbersChecked, setNumbersChecked] = useState(false);
   const setErrorText = useCallback((text: string) => setFormError({ text }), []);
   // A refusal of the form's own rules goes once its cause has: a fixed field, or a valid fuel chosen instead.
   const causeGone =
     (formError.rule !== undefined && validateVehicleSnapshot(values) !== formError.rule) ||
     (formError.whileSheet !== undefined && sheetMode !== formError.whileSheet);
   const errorText = causeGone ? '' : formError.text;
-  // After a save refused for them, the number fields that do not read as numbers say so under themselves.
-  const [numbersChecked, setNumbersChecked] = useState(false);
   const keyboardHeight = useKeyboardHeight();
   const formRef = useRef<KeyboardFormHandle>(null);
 
