@@ -30,11 +30,16 @@ test('registering with a preview code fills the code in, shows it, and confirmin
   const shown = /Code de demonstration : (\d{6})/.exec(banner);
   assert.ok(shown, `the success banner shows the code: ${banner}`);
   const code = shown[1];
-  assert.equal(await page.getByRole('textbox', { name: fr['auth.otpCode'], exact: true }).inputValue(), code);
+  const codeInput = page.getByRole('textbox', { name: fr['auth.otpCode'], exact: true });
+  assert.equal(await codeInput.inputValue(), code);
   await page.getByText(`Code de demonstration : ${code}`, { exact: true }).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'journey-register-verify')}`);
+  await page.getByRole('button', { name: fr['auth.submit.confirm'], exact: true }).waitFor();
 
-  await page.getByRole('button', { name: fr['auth.submit.confirm'], exact: true }).click();
+  // The code pasted from a message, with a space in the middle, keeps all six digits: complete, it confirms.
+  await codeInput.fill('');
+  await codeInput.focus();
+  await page.keyboard.insertText(`${code.slice(0, 3)} ${code.slice(3)}`);
 
   const homeTab = page.getByRole('button', { name: fr['tab.home'], exact: true });
   await homeTab.waitFor();

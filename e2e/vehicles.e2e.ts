@@ -7,6 +7,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { vehicleFormCopy } from '../src/features/vehicles/vehicleFormCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
+import { kitCopy } from '../src/ui/kitCopy';
 
 import { apiBaseUrl, apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
 
@@ -183,8 +184,12 @@ test('a new owner adds a vehicle with two fuels and a photo, follows it to its h
   assert.equal(edited.photo_url, stored.photo_url);
   assert.equal(edited.odometer, 86000);
 
-  // A long press on the card asks, then deletes.
+  // The tab already shown keeps the hub; its back control leads to the list.
   await button(page, fr['tab.vehicles']).click();
+  await page.getByRole('heading', { name: 'Renault Symbol Expression', exact: true }).waitFor();
+  await button(page, kitCopy.fr.back).click();
+
+  // A long press on the card asks, then deletes.
   const editedCard = button(page, 'Renault Symbol Expression, 01234-119-16');
   await longPress(page, editedCard);
   const confirm = page.getByRole('alertdialog', { name: fr['vehicle.deleteConfirmTitle'], exact: true });
@@ -209,6 +214,20 @@ test('a save the server refuses shows its message in the banner and keeps what w
   // Older than any motor car: the server refuses the year.
   await page.getByLabel(form.yearLabel, { exact: true }).fill('1850');
   await chooseFuel(page, form.primaryFuelLabel, 'Gasoil');
+
+  // A distance that is not a number is refused under its field, before anything is sent.
+  const odometer = page.getByLabel(form.odometerLabel, { exact: true });
+  await odometer.fill('12abc');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  await button(page, form.save).click();
+  await page.getByText(form.numberInvalid, { exact: true }).waitFor();
+  await screenshot(page, 'vehicles-form-number-refused-fr-dark');
+  assert.deepEqual(posts, []);
+  await odometer.fill('12000');
+  await page.getByText(form.numberInvalid, { exact: true }).waitFor({ state: 'detached' });
 
   const [reply] = await Promise.all([
     page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/api/v1/vehicles')),

@@ -9,6 +9,7 @@ import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-ar
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,10 +35,20 @@ const faces = {
   ...FontAwesome6.font,
 };
 
-export default function App() {
-  const [loaded] = useFonts(faces);
+// A face that fails, or never answers, must not keep the app on its blank start screen: it starts with
+// what has loaded, and text falls back to the system face.
+const FONT_WAIT_MS = 6000;
 
-  if (!loaded) return <View style={styles.blank} />;
+export default function App() {
+  const [loaded, error] = useFonts(faces);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!loaded && !error && !waitedEnough) return <View style={styles.blank} />;
 
   return (
     // Known insets from the first frame, so screens do not jump once they are measured.

@@ -7,4 +7,5 @@ export {
   toDisplayDateValue,
 } from './dates';
 export { formatCurrency, formatNumber } from './numbers';
+export { isInvalidNumberField, readNumberField, type NumberFieldReading } from './numberField';
 export { parseDecimalInput } from './parseDecimalInput';

@@ -65,8 +65,10 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
     const tint = focused ? colors.accent : colors.textMuted;
     const label = t(tab.label);
     const onPress = () => {
+      // The tab already shown does nothing: its stack pops to its first screen on a tabPress nobody prevents.
+      if (focused) return;
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-      if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+      if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
     };
     return (
       <PressableScale

@@ -47,6 +47,8 @@ export function OtpInput({ value, onChange, length = 6, onComplete, errorSignal,
     else if (ref) (ref as { current: TextInput | null }).current = node;
   };
 
+  // Cleaned first, then cut: a pasted "123 456" keeps all six digits. The input has no length limit of its own
+  // for that reason, since the platform would cut the raw text before it reaches this handler.
   const handleChange = (text: string) => {
     const code = text.replace(/[^0-9]/g, '').slice(0, length);
     onChange(code);
@@ -91,7 +93,6 @@ export function OtpInput({ value, onChange, length = 6, onComplete, errorSignal,
           accessibilityLabel={name}
           value={digits}
           onChangeText={handleChange}
-          maxLength={length}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"

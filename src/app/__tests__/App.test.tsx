@@ -28,6 +28,26 @@ describe('App', () => {
     expect(screen.queryByText(/./)).toBeNull();
   });
 
+  it.each([
+    ['a face fails to load', () => jest.mocked(useFonts).mockReturnValue([false, new Error('font')]), 0],
+    ['the faces take too long', () => jest.mocked(useFonts).mockReturnValue([false, null]), 10_000],
+  ])('starts with what loaded when %s', async (_case, arrange, wait) => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      arrange();
+      setKeyValueStore(createMemoryKeyValueStore());
+      setSecureStore(createMemorySecureStore());
+      render(<App />);
+      await act(async () => {
+        jest.advanceTimersByTime(wait);
+      });
+      await settle();
+      expect(screen.getByLabelText('Logo Kalvoro')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks for the eight faces under their registered names, then draws the shell', async () => {
     jest.mocked(useFonts).mockReturnValue([true, null]);
     setKeyValueStore(createMemoryKeyValueStore());

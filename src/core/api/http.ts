@@ -29,7 +29,7 @@ let handlers: Required<{ [K in keyof AuthHandlers]: NonNullable<AuthHandlers[K]>
   refreshAccessToken: null,
   handleUnauthorized: null,
 };
-let renewalInFlight: Promise<string | null> | null = null;
+let renewalInFlight: { refused: string; outcome: Promise<string | null> } | null = null;
 let requestLanguage: string | null = null;
 
 /** The interface language, sent so that the server's messages before sign-in are in it too. */
@@ -44,19 +44,27 @@ export function configureAuthHandlers(next: AuthHandlers): void {
   };
 }
 
-/** One renewal at a time: calls that meet 401 while it runs share its outcome. */
+/**
+ * One renewal at a time: calls refused with the same token share its outcome. A call refused with another
+ * token (an older one, or another sign-in's) waits for it and then asks for itself, so the handler decides
+ * whether the token it ends up with may stand in for the refused one.
+ */
 function getRefreshedAccessToken(refusedAccessToken: string): Promise<string | null> {
+  const running = renewalInFlight;
+  if (running) {
+    if (running.refused === refusedAccessToken) return running.outcome;
+    return running.outcome.then(() => getRefreshedAccessToken(refusedAccessToken));
+  }
   const refresh = handlers.refreshAccessToken;
   if (!refresh) return Promise.resolve(null);
-  if (!renewalInFlight) {
-    renewalInFlight = Promise.resolve()
-      .then(() => refresh(refusedAccessToken))
-      .catch(() => null)
-      .finally(() => {
-        renewalInFlight = null;
-      });
-  }
-  return renewalInFlight;
+  const outcome = Promise.resolve()
+    .then(() => refresh(refusedAccessToken))
+    .catch(() => null)
+    .finally(() => {
+      if (renewalInFlight?.outcome === outcome) renewalInFlight = null;
+    });
+  renewalInFlight = { refused: refusedAccessToken, outcome };
+  return outcome;
 }
 
 function buildHeaders(accessToken: string | null | undefined, hasJsonBody: boolean): Record<string, string> {

@@ -35,6 +35,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // The latest session, read by completions that arrive after it may have changed.
   const sessionRef = useRef<Session | null>(null);
+  // The access tokens issued to the current sign-in, renewals included: only these may be replaced by the
+  // current token when the server refuses them. Another account's call must never run with this one's token.
+  const familyTokens = useRef(new Set<string>());
   // Store operations run one after another, so a late write never lands after a newer clear.
   const storeQueue = useRef<Promise<unknown>>(Promise.resolve());
 
@@ -44,14 +47,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return run;
   }, []);
 
-  const applySession = useCallback((next: Session | null) => {
+  /** `renewal`: the same sign-in with a new pair. A profile change keeps the pair; another new pair is a new sign-in. */
+  const applySession = useCallback((next: Session | null, renewal = false) => {
+    if (!next) familyTokens.current = new Set();
+    else if (renewal) familyTokens.current.add(next.tokens.access_token);
+    else if (sessionRef.current?.tokens.access_token !== next.tokens.access_token) {
+      familyTokens.current = new Set([next.tokens.access_token]);
+    }
     sessionRef.current = next;
     setSession(next);
   }, []);
 
   const persist = useCallback(
-    async (next: Session) => {
-      applySession(next);
+    async (next: Session, renewal = false) => {
+      applySession(next, renewal);
       await enqueueStore(() => writeStoredSession(next));
       return next;
     },
@@ -78,32 +87,60 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [applySession, enqueueStore]);
 
+  /** Ends a sign-in whose pair storage cannot keep: the server forgets it, and so does the phone. */
+  const endSignInAfterStorageFailure = useCallback(
+    async (stranded: Session) => {
+      try {
+        await authApi.logout({ refresh_token: stranded.tokens.refresh_token });
+      } catch {
+        // Signing out never depends on the server.
+      }
+      await endSession().catch(() => undefined);
+    },
+    [endSession],
+  );
+
   useEffect(() => {
     configureAuthHandlers({
       refreshAccessToken: async (refusedAccessToken) => {
         const current = sessionRef.current;
         if (!current) return null;
-        // Another call already renewed the pair: repeat with the current token instead of renewing again.
-        if (current.tokens.access_token !== refusedAccessToken) return current.tokens.access_token;
+        // Another call already renewed the pair: repeat with the current token instead of renewing again,
+        // provided the refused token was issued to this same sign-in.
+        if (current.tokens.access_token !== refusedAccessToken) {
+          return familyTokens.current.has(refusedAccessToken) ? current.tokens.access_token : null;
+        }
         const refreshToken = current.tokens.refresh_token;
         if (!refreshToken) return null;
+        let renewed: Session;
         try {
-          const renewed = await authApi.refresh({ refresh_token: refreshToken });
-          // Signed out (or signed in as someone else) meanwhile: never bring the old session back.
-          if (!isSameSession(sessionRef.current, current)) return null;
-          await persist(renewed);
-          return renewed.tokens.access_token;
+          renewed = await authApi.refresh({ refresh_token: refreshToken });
         } catch {
           if (isSameSession(sessionRef.current, current)) await endSession();
           return null;
         }
+        // Signed out (or signed in as someone else) meanwhile: never bring the old session back.
+        if (!isSameSession(sessionRef.current, current)) return null;
+        try {
+          await persist(renewed, true);
+        } catch {
+          // The server has rotated the stored refresh token: storage must not keep it while memory moves on,
+          // or the next start presents a used token and the server revokes the whole sign-in.
+          try {
+            await enqueueStore(() => writeStoredSession(renewed));
+          } catch {
+            if (isSameSession(sessionRef.current, renewed)) await endSignInAfterStorageFailure(renewed);
+            return null;
+          }
+        }
+        return renewed.tokens.access_token;
       },
       handleUnauthorized: async (refusedAccessToken) => {
         if (sessionRef.current?.tokens.access_token === refusedAccessToken) await endSession();
       },
     });
     return () => configureAuthHandlers({});
-  }, [session, persist, endSession]);
+  }, [session, persist, endSession, enqueueStore, endSignInAfterStorageFailure]);
 
   const submittingWhile = useCallback(async <T,>(operation: () => Promise<T>): Promise<T> => {
     setSubmitting((count) => count + 1);

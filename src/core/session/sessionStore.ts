@@ -13,6 +13,7 @@ const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const NOT_PARSED = Symbol('not parsed');
+const NOTHING_STORED = Symbol('nothing stored');
 
 function parseJson(text: string): unknown {
   try {
@@ -62,13 +63,16 @@ async function clearTokens(): Promise<void> {
   await keyValueStore.removeItem(TOKENS_KEY);
 }
 
-/** The first legacy key holding a non-empty text decides: its parsed value, or NOT_PARSED; `null` when none does. */
+/**
+ * The first legacy key holding a non-empty text decides: its parsed value (the text "null" parses to null),
+ * or NOT_PARSED; NOTHING_STORED when none does.
+ */
 async function readLegacyCompleteSession(): Promise<unknown> {
   for (const key of LEGACY_SESSION_KEYS) {
     const text = await keyValueStore.getItem(key);
     if (text) return parseJson(text);
   }
-  return null;
+  return NOTHING_STORED;
 }
 
 async function clearLegacySessions(): Promise<void> {
@@ -93,7 +97,7 @@ export async function readStoredSession(): Promise<Session | null> {
   if (!profileText) {
     const legacy = await readLegacyCompleteSession();
     if (!isValidSession(legacy)) {
-      if (legacy !== null && legacy !== NOT_PARSED) await clearLegacySessions();
+      if (legacy !== NOTHING_STORED && legacy !== NOT_PARSED) await clearLegacySessions();
       return null;
     }
     const session: Session = { user: legacy.user, tokens: legacy.tokens };

@@ -16,12 +16,10 @@ export type VehicleCardProps = {
   kmLabel: string;
   consumptionLabel: string;
   consumptionText: string;
-  /** Asks for the consumption once the card is drawn; the list decides whether it is already known. */
+  /** Asks for the consumption each time the card is drawn; the list skips one known or on its way. */
   onDrawn: (vehicleId: number) => void;
   onPress: (vehicle: Vehicle) => void;
   onLongPress: (vehicle: Vehicle) => void;
-  /** Changes on each full reload of the list, so a drawn card asks again. */
-  reloadKey: number;
 };
 
 export function VehicleCard({
@@ -33,16 +31,16 @@ export function VehicleCard({
   onDrawn,
   onPress,
   onLongPress,
-  reloadKey,
 }: VehicleCardProps) {
   const { colors } = useTheme();
   const name = vehicleDisplayName(vehicle);
   const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
   const plate = (vehicle.registration_number ?? '').trim();
 
+  // On every drawing, not once: after a reload, or after a failed read, the card asks again.
   useEffect(() => {
     onDrawn(vehicle.id);
-  }, [onDrawn, vehicle.id, reloadKey]);
+  });
 
   return (
     <PressableScale

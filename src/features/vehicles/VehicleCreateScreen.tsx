@@ -6,6 +6,7 @@ import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { listData } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
+import { isInvalidNumberField } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -33,6 +34,7 @@ import {
   attachmentPhotoUrl,
   buildVehiclePayload,
   createEmptyVehicleSnapshot,
+  invalidNumberFields,
   snapshotFromVehicle,
   validateVehicleSnapshot,
   type VehicleSnapshot,
@@ -40,6 +42,9 @@ import {
 
 type TextFieldName = 'brand' | 'model' | 'year' | 'odometer' | 'registrationNumber' | 'vin';
 const FIELD_ORDER: TextFieldName[] = ['brand', 'model', 'year', 'odometer', 'registrationNumber', 'vin'];
+
+/** The banner's message; one from a rule (`rule`) or a refused fuel choice (`whileSheet`) lasts as its cause. */
+type FormError = { text: string; rule?: VehicleFormCopyKey; whileSheet?: FuelSheetMode };
 
 const FOCUS_PLACEMENT = { align: 'aboveKeyboard', margin: 180 } as const;
 
@@ -63,7 +68,15 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   const [sheetMode, setSheetMode] = useState<FuelSheetMode | null>(null);
   const [fuelOptions, setFuelOptions] = useState<FuelType[]>([]);
   const [optionsLoading, setOptionsLoading] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const [formError, setFormError] = useState<FormError>({ text: '' });
+  // After a save refused for them, the number fields that do not read as numbers say so under themselves.
+  const [numbersChecked, setNumbersChecked] = useState(false);
+  const setErrorText = useCallback((text: string) => setFormError({ text }), []);
+  // A refusal of the form's own rules goes once its cause has: a fixed field, or a valid fuel chosen instead.
+  const causeGone =
+    (formError.rule !== undefined && validateVehicleSnapshot(values) !== formError.rule) ||
+    (formError.whileSheet !== undefined && sheetMode !== formError.whileSheet);
+  const errorText = causeGone ? '' : formError.text;
   const keyboardHeight = useKeyboardHeight();
   const formRef = useRef<KeyboardFormHandle>(null);
 
@@ -159,7 +172,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       return;
     }
     if (option.id === values.fuelTypeId) {
-      setErrorText(copy('secondaryDifferent'));
+      setFormError({ text: copy('secondaryDifferent'), whileSheet: 'secondaryFuel' });
       return;
     }
     setValues((current) => ({ ...current, secondaryFuelTypeId: option.id, secondaryFuelType: option.name }));
@@ -188,8 +201,8 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   const leave = () => navigation.goBack();
 
   // A refused save: the message goes to the banner, which the form brings into view and has announced.
-  const refuse = (message: string) => {
-    setErrorText(message);
+  const refuse = (message: string, rule?: VehicleFormCopyKey) => {
+    setFormError({ text: message, rule });
     formRef.current?.revealErrors();
   };
 
@@ -201,8 +214,15 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       return;
     }
     const broken = validateVehicleSnapshot(values);
+    const badNumbers = invalidNumberFields(values).length > 0;
+    if (badNumbers) setNumbersChecked(true);
     if (broken) {
-      refuse(copy(broken));
+      refuse(copy(broken), broken);
+      return;
+    }
+    if (badNumbers) {
+      // The messages stand under their fields; the banner has nothing to add.
+      refuse('');
       return;
     }
     setErrorText('');
@@ -276,6 +296,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       autoCapitalize={options.caps ? 'characters' : 'words'}
       autoCorrect={false}
       ltrValue={options.ltr || options.numeric}
+      error={options.numeric && numbersChecked && isInvalidNumberField(values[name]) ? copy('numberInvalid') : null}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => focusNext(name)}

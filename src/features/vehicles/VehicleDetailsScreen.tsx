@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { getDashboardAlerts } from '@/features/dashboard/dashboardApi';
 import type { DashboardAlert } from '@/features/dashboard/types';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
@@ -39,6 +40,9 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accessToken = session?.tokens.access_token ?? null;
+  // Read when a load starts: a renewed token keeps what is shown; a sign-in or another user loads again.
+  const tokenRef = useAccessTokenRef();
+  const signedInUser = accessToken ? (session?.user.id ?? 0) : null;
 
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [alerts, setAlerts] = useState<DashboardAlert[]>([]);
@@ -50,15 +54,16 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
 
   const load = useCallback(
     async (pull: boolean) => {
-      if (!accessToken) return;
+      const token = tokenRef.current;
+      if (!token) return;
       if (pull) setRefreshing(true);
       else setLoading(true);
       setErrorText('');
       try {
         const [loaded, allAlerts, fuelPage] = await Promise.all([
-          getVehicle(accessToken, vehicleId),
-          getDashboardAlerts(accessToken).catch(() => [] as DashboardAlert[]),
-          listVehicleFuels(accessToken, vehicleId, 1, HUB_FUEL_PAGE_SIZE).catch(() => null),
+          getVehicle(token, vehicleId),
+          getDashboardAlerts(token).catch(() => [] as DashboardAlert[]),
+          listVehicleFuels(token, vehicleId, 1, HUB_FUEL_PAGE_SIZE).catch(() => null),
         ]);
         setVehicle(loaded);
         setAlerts(Array.isArray(allAlerts) ? allAlerts.filter((alert) => alert.vehicle_id === vehicleId) : []);
@@ -70,7 +75,9 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
         setRefreshing(false);
       }
     },
-    [accessToken, vehicleId, t],
+    // A renewed token keeps the hub as it is; another sign-in loads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signedInUser, vehicleId, t],
   );
 
   useFocusEffect(

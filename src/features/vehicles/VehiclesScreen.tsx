@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isApiError } from '@/core/api/ApiError';
 import type { ListEnvelope } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { formatConsumption } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
@@ -29,6 +30,9 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accessToken = session?.tokens.access_token ?? null;
+  // Read when a load starts: a renewed token keeps what is shown; a sign-in or another user loads again.
+  const tokenRef = useAccessTokenRef();
+  const signedInUser = accessToken ? (session?.user.id ?? 0) : null;
 
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [listMeta, setListMeta] = useState<ListEnvelope<Vehicle>['meta'] | null>(null);
@@ -37,15 +41,15 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [reloadKey, setReloadKey] = useState(0);
-  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(accessToken);
+  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(tokenRef);
 
   // The end-of-list handler may fire again before a render; these answer "is one running" at once.
   const running = useRef({ first: false, append: false, deleting: false });
 
   const loadPage = useCallback(
     async (page: number, mode: LoadMode) => {
-      if (!accessToken) return;
+      const token = tokenRef.current;
+      if (!token) return;
       if (mode === 'refresh') setRefreshing(true);
       else if (mode === 'append') setLoadingMore(true);
       else setLoading(true);
@@ -55,16 +59,13 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         setErrorText('');
       }
       try {
-        const envelope = await listVehicles(accessToken, page, PAGE_SIZE);
+        const envelope = await listVehicles(token, page, PAGE_SIZE);
         const data = Array.isArray(envelope?.data) ? envelope.data : [];
         if (mode === 'append') setVehicles((held) => appendNewVehicles(held, data));
         else setVehicles(data);
         setListMeta(envelope?.meta ?? null);
         setCurrentPage(page);
-        if (mode !== 'append') {
-          resetConsumptions();
-          setReloadKey((key) => key + 1);
-        }
+        if (mode !== 'append') resetConsumptions();
       } catch (error) {
         setErrorText(isApiError(error) ? error.message : t('vehicle.loadError'));
       } finally {
@@ -75,7 +76,9 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         setLoadingMore(false);
       }
     },
-    [accessToken, resetConsumptions, t],
+    // A renewed token keeps the list as it is; another sign-in loads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signedInUser, resetConsumptions, t],
   );
 
   useFocusEffect(
@@ -91,11 +94,12 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   };
 
   const runDelete = async (vehicle: Vehicle) => {
-    if (!accessToken || running.current.deleting) return;
+    const token = tokenRef.current;
+    if (!token || running.current.deleting) return;
     running.current.deleting = true;
     setErrorText('');
     try {
-      await deleteVehicle(accessToken, vehicle.id);
+      await deleteVehicle(token, vehicle.id);
       await loadPage(1, 'first');
       showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
     } catch (error) {
@@ -200,7 +204,6 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
           onDrawn={requestConsumption}
           onPress={openVehicle}
           onLongPress={confirmDelete}
-          reloadKey={reloadKey}
         />
       )}
       ListHeaderComponent={header}

@@ -33,7 +33,7 @@ export type VehiclePayload = {
   secondary_fuel_type: string;
   photo_url: string;
   notes: string;
-  is_archived: false;
+  is_archived: boolean;
 };
 
 export type FuelType = {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { fetchAllPages } from '@/core/api/pages';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
@@ -11,7 +11,8 @@ const FUEL_PAGE_SIZE = 50;
  * and at most once per vehicle until `reset` (a full reload of the list). A failure lets the next drawing
  * try again.
  */
-export function useVehicleConsumptions(accessToken: string | null | undefined) {
+/** `tokenRef` holds the latest token, so a renewal neither resets nor repeats the computations. */
+export function useVehicleConsumptions(tokenRef: RefObject<string | null>) {
   const [consumptions, setConsumptions] = useState<ReadonlyMap<number, number | null>>(() => new Map());
   const requested = useRef(new Set<number>());
   // A computation started before a reload belongs to the list that was replaced.
@@ -25,6 +26,7 @@ export function useVehicleConsumptions(accessToken: string | null | undefined) {
 
   const request = useCallback(
     (vehicleId: number) => {
+      const accessToken = tokenRef.current;
       if (!accessToken || requested.current.has(vehicleId)) return;
       const ids = requested.current;
       const started = generation.current;
@@ -39,7 +41,7 @@ export function useVehicleConsumptions(accessToken: string | null | undefined) {
           ids.delete(vehicleId);
         });
     },
-    [accessToken],
+    [tokenRef],
   );
 
   return { consumptions, request, reset };

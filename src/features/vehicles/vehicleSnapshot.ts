@@ -1,4 +1,4 @@
-import { parseDecimalInput } from '@/format';
+import { isInvalidNumberField, readNumberField } from '@/format';
 
 import type { Vehicle, VehiclePayload } from './types';
 import type { VehicleFormCopyKey } from './vehicleFormCopy';
@@ -17,6 +17,8 @@ export type VehicleSnapshot = {
   secondaryFuelType: string;
   notes: string;
   existingPhotoUrl: string | null;
+  /** As loaded: an update sends it back, so editing never un-archives a vehicle. */
+  archived: boolean;
 };
 
 /** The calendar year, read once when the app starts. */
@@ -39,6 +41,7 @@ export function createEmptyVehicleSnapshot(): VehicleSnapshot {
     secondaryFuelType: '',
     notes: '',
     existingPhotoUrl: null,
+    archived: false,
   };
 }
 
@@ -59,6 +62,7 @@ export function snapshotFromVehicle(vehicle: Partial<Vehicle>): VehicleSnapshot 
     secondaryFuelType: text(vehicle.secondary_fuel_type),
     notes: text(vehicle.notes),
     existingPhotoUrl: text(vehicle.photo_url) || null,
+    archived: !!vehicle.archived_at,
   };
 }
 
@@ -72,10 +76,19 @@ export function validateVehicleSnapshot(values: VehicleSnapshot): VehicleFormCop
   return null;
 }
 
-/** The whole record to store (an update replaces every member). */
+const NUMBER_FIELDS = ['year', 'odometer'] as const;
+
+/** The number fields to refuse: something typed that is not a number (an empty one keeps its default). */
+export function invalidNumberFields(values: VehicleSnapshot): (typeof NUMBER_FIELDS)[number][] {
+  return NUMBER_FIELDS.filter((name) => isInvalidNumberField(values[name]));
+}
+
+/** The whole record to store (an update replaces every member); the number fields have been checked. */
 export function buildVehiclePayload(values: VehicleSnapshot): VehiclePayload {
-  const year = parseDecimalInput(values.year);
-  const odometer = parseDecimalInput(values.odometer);
+  const readYear = readNumberField(values.year);
+  const readOdometer = readNumberField(values.odometer);
+  const year = readYear.kind === 'number' ? readYear.value : 0;
+  const odometer = readOdometer.kind === 'number' ? readOdometer.value : 0;
   return {
     make_id: null,
     model_id: null,
@@ -91,7 +104,7 @@ export function buildVehiclePayload(values: VehicleSnapshot): VehiclePayload {
     secondary_fuel_type: values.secondaryFuelType.trim(),
     photo_url: values.existingPhotoUrl ?? '',
     notes: values.notes.trim(),
-    is_archived: false,
+    is_archived: values.archived,
   };
 }
 

@@ -113,6 +113,27 @@ describe('fill-up button', () => {
   });
 });
 
+describe('tab bar', () => {
+  it.each([
+    ['Settings', 'SettingsTab', { screen: 'Language' }, fr['tab.settings'], 'Language'],
+    ['Vehicles', 'VehiclesTab', { screen: 'VehicleDetails', params: { vehicleId: 3 } }, fr['tab.vehicles'], 'VehicleDetails'],
+  ] as const)('pressing the focused %s tab keeps its stack', async (_tab, tabName, nested, label, expected) => {
+    await renderSignedIn(() => page(vehicle(3)));
+    // The tab's first screen, then the deeper one on top of it, as a user gets there.
+    await act(async () => navigationRef.navigate('MainTabs', { screen: tabName } as never));
+    await settle();
+    await act(async () => navigationRef.navigate('MainTabs', { screen: tabName, params: nested } as never));
+    await settle();
+    expect(currentRoute().name).toBe(expected);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+    // The stack would pop on the next frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(currentRoute().name).toBe(expected);
+  });
+});
+
 describe('settings tab', () => {
   const openSettings = async (profile: Record<string, unknown>) => {
     store.entries.set('kalvaro-profile', JSON.stringify({ user: { ...user, ...profile } }));

@@ -127,6 +127,16 @@ describe('OtpInput', () => {
     expect(calls).toEqual(['change 1234', 'change 123456', 'complete 123456']);
   });
 
+  it.each(['123 456', '12-34-56', ' 1 2 3 4 5 6'])('keeps every digit of the pasted code %j', async (pasted) => {
+    const onComplete = jest.fn();
+    await renderWithKit(<Otp onComplete={onComplete} />);
+    const hidden = hiddenCodeInput();
+    // As the platform hands a paste on: cut at the input's own length limit, when it has one.
+    const { maxLength } = hidden.props as { maxLength?: number };
+    fireEvent.changeText(hidden, maxLength === undefined ? pasted : pasted.slice(0, maxLength));
+    expect(onComplete).toHaveBeenCalledWith('123456');
+  });
+
   it('has no active box once full, and the sixth box turns active again after a deletion', async () => {
     await renderWithKit(<Otp />);
     const hidden = hiddenCodeInput();

@@ -10,6 +10,7 @@ describe('extractErrorPayload and ApiError', () => {
     ],
     ['flat with correlation_id', { code: 'X', message: 'M', correlation_id: 'C' }, { message: 'M', code: 'X', correlationId: 'C' }],
     ['error as a text is read flat', { error: 'boom', message: 'M' }, { message: 'M', code: null }],
+    ['error as an array is read flat', { error: [{ field: 'x' }], code: 'X', message: 'M' }, { message: 'M', code: 'X' }],
     ['non-text code and message are ignored', { error: { code: 4, message: { x: 1 } } }, { message: 'Une erreur est survenue.', code: null }],
     ['plain text body', '<html>Bad gateway</html>', { message: '<html>Bad gateway</html>', code: null }],
     ['empty object', {}, { message: 'Une erreur est survenue.', code: null, correlationId: null }],

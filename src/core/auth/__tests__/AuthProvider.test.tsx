@@ -262,6 +262,120 @@ describe('renewal and sign-out', () => {
     expect(kv.size).toBe(0);
   });
 
+  describe("a call refused with another sign-in's token", () => {
+    const other = { user: { ...user, id: 8, full_name: 'Karim Haddad' }, tokens: { access_token: 'b1', refresh_token: 'rb1' } };
+
+    /** A signs out and B signs in while A's call is on its way; B's token works, A's no longer does. */
+    async function switchAccounts(routes: Parameters<typeof server>[0]) {
+      setup(storedSession);
+      const stale = deferred<FakeReply>();
+      const api = server({
+        'GET /vehicles': (r) => (r.headers.Authorization === 'Bearer a1' ? stale.promise : { body: { data: ['B'] } }),
+        'POST /auth/logout': () => ({ status: 204 }),
+        'POST /auth/login': () => ({ body: { data: other } }),
+        ...routes,
+      });
+      const hook = await renderAuth();
+      let call!: Promise<unknown>;
+      act(() => {
+        call = requestJson('/vehicles', { accessToken: 'a1' }).catch((e) => e);
+      });
+      await act(() => hook.result.current.signOut());
+      await act(() => hook.result.current.signIn({ phone_number: '0550000000', password: 'p' }));
+      return { ...api, hook, call, stale };
+    }
+
+    it('is not repeated with the current token', async () => {
+      const { requests, hook, call, stale } = await switchAccounts({});
+      await act(async () => {
+        stale.resolve({ status: 401 });
+        await expect(call).resolves.toMatchObject({ status: 401 });
+      });
+      expect(requests.filter((r) => r.headers.Authorization === 'Bearer b1')).toHaveLength(0);
+      expect(hook.result.current.session).toEqual(other);
+    });
+
+    it("does not take the renewal running for the other sign-in's token", async () => {
+      const refreshReply = deferred<FakeReply>();
+      const renewedB = { ...other, tokens: { access_token: 'b2', refresh_token: 'rb2' } };
+      const { hook, call, stale } = await switchAccounts({ 'POST /auth/refresh': () => refreshReply.promise });
+      // B's token is refused too, so a renewal for B is under way when A's reply comes back.
+      const { requests } = server({
+        'GET /vehicles': (r) => (r.headers.Authorization === 'Bearer b2' ? { body: { data: ['B'] } } : { status: 401 }),
+        'POST /auth/refresh': () => refreshReply.promise,
+      });
+      let callB!: Promise<unknown>;
+      act(() => {
+        callB = requestJson('/vehicles', { accessToken: 'b1' });
+      });
+      await act(async () => {
+        stale.resolve({ status: 401 });
+        await Promise.resolve();
+      });
+      await act(async () => {
+        refreshReply.resolve({ body: { data: renewedB } });
+        await expect(callB).resolves.toEqual(['B']);
+        await expect(call).resolves.toMatchObject({ status: 401 });
+      });
+      expect(hook.result.current.session).toEqual(renewedB);
+      // Only B's own call is repeated with B's new token.
+      expect(requests.filter((r) => r.headers.Authorization === 'Bearer b2')).toHaveLength(1);
+    });
+  });
+
+  describe('when the renewed pair cannot be stored', () => {
+    const renewed = { user, tokens: { access_token: 'a2', refresh_token: 'r2' } };
+
+    /** A key-value store whose token writes fail `failures` times. */
+    function failingTokenWrites(failures: number) {
+      setup(storedSession);
+      const memory = createMemoryKeyValueStore(Object.fromEntries(kv));
+      kv = memory.entries;
+      let left = failures;
+      setKeyValueStore({
+        ...memory,
+        setItem: async (key, value) => {
+          if (key === 'kalvaro-tokens' && left > 0) {
+            left -= 1;
+            throw new Error('disk full');
+          }
+          return memory.setItem(key, value);
+        },
+      });
+    }
+
+    function renewingServer() {
+      return server({
+        'GET /vehicles': (r) => (r.headers.Authorization === 'Bearer a2' ? { body: { data: [1] } } : { status: 401 }),
+        'POST /auth/refresh': () => ({ body: { data: renewed } }),
+        'POST /auth/logout': () => ({ status: 204 }),
+      });
+    }
+
+    it('one failed write is written again, so storage holds the pair in use', async () => {
+      failingTokenWrites(1);
+      renewingServer();
+      const { result } = await renderAuth();
+      await act(async () => {
+        await expect(requestJson('/vehicles', { accessToken: 'a1' })).resolves.toEqual([1]);
+      });
+      expect(result.current.session).toEqual(renewed);
+      expect(storedTokens()).toEqual(renewed.tokens);
+    });
+
+    it('a write that keeps failing signs out cleanly and never leaves the rotated token to the next start', async () => {
+      failingTokenWrites(Infinity);
+      const { requests } = renewingServer();
+      const { result } = await renderAuth();
+      await act(async () => {
+        await expect(requestJson('/vehicles', { accessToken: 'a1' })).rejects.toMatchObject({ status: 401 });
+      });
+      expect(result.current.session).toBeNull();
+      expect(kv.size).toBe(0);
+      expect(requests.find((r) => r.url.endsWith('/auth/logout'))?.body).toEqual({ refresh_token: 'r2' });
+    });
+  });
+
   it('signing out without network still signs out and clears the stored session', async () => {
     setup(storedSession);
     server({ 'POST /auth/logout': () => new TypeError('Network request failed') });

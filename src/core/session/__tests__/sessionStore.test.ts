@@ -43,6 +43,7 @@ describe('legacy sessions', () => {
     ['without tokens', { user }],
     ['without a name', { user: { id: 1 }, tokens }],
     ['with malformed tokens', { user, tokens: { access_token: 1, refresh_token: 'r' } }],
+    ['that is null', null],
   ])('an entry %s gives no session and removes all legacy keys', async (_label, value) => {
     const { kv } = stores({ 'kalvaro-session': json(value), 'kalvaro-mobile-session': json(session) });
     await expect(readStoredSession()).resolves.toBeNull();

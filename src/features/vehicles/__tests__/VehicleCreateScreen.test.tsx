@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 
 import type { Vehicle } from '../types';
+import { vehicleFormCopy } from '../vehicleFormCopy';
 import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
 
 jest.mock('@/platform/imagePicker', () => ({
@@ -55,10 +57,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('VehicleCreateScreen in edit mode', () => {
-  it('sends the whole record back, with no catalogue make or model and never archived', async () => {
+  it('sends the whole record back, with no catalogue make or model', async () => {
     const alerts = spyOnAlerts();
     const { requests } = fakeBackend({
-      'GET /vehicles/12': { body: { data: { ...stored, make_id: 4, model_id: 9, archived_at: '2026-01-01T00:00:00Z' } } },
+      'GET /vehicles/12': { body: { data: { ...stored, make_id: 4, model_id: 9 } } },
       'PUT /vehicles/12': ({ body }) => ({ body: { data: { ...stored, ...(body as object) } } }),
     });
     const { navigation } = await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
@@ -87,6 +89,21 @@ describe('VehicleCreateScreen in edit mode', () => {
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Vehicule enregistre', body: 'Le vehicule a ete mis a jour.' });
     await alerts.press('Vehicule enregistre', 'OK');
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it.each([
+    ['keeps an archived vehicle archived', '2026-01-01T00:00:00Z', true],
+    ['keeps a vehicle in use in use', null, false],
+  ])('%s', async (_case, archivedAt, archived) => {
+    spyOnAlerts();
+    const { requests } = fakeBackend({
+      'GET /vehicles/12': { body: { data: { ...stored, archived_at: archivedAt } } },
+      'PUT /vehicles/12': ({ body }) => ({ body: { data: { ...stored, ...(body as object) } } }),
+    });
+    await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+    type('Modele', 'Yaris Cross');
+    await press('Enregistrer');
+    expect(bodies(requests, 'PUT')).toMatchObject([{ model: 'Yaris Cross', is_archived: archived }]);
   });
 
   it('offers a retry and no Save when the vehicle fails to load', async () => {
@@ -145,11 +162,28 @@ describe('VehicleCreateScreen fuel sheet', () => {
     await press('GPL');
     expect(screen.queryByText('Choisir un carburant secondaire')).toBeNull();
     expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'GPL' });
+    // A valid choice removes the cause, and with it the refusal.
+    expect(screen.queryAllByText('Le carburant secondaire doit etre different du carburant principal.')).toHaveLength(0);
 
     await press('Carburant principal');
     await press('GPL');
     expect(screen.getByLabelText('Carburant principal').props.accessibilityValue).toEqual({ text: 'GPL' });
     expect(screen.getByLabelText('Carburant secondaire').props.accessibilityValue).toEqual({ text: 'Aucun' });
+  });
+});
+
+describe('VehicleCreateScreen scrolling', () => {
+  it('brings the notes into view when they gain focus, as every other field', async () => {
+    // Laid out far down the form: focusing a field there must scroll.
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation(((_relative: unknown, onSuccess: (...box: number[]) => void) =>
+      onSuccess(0, 1400, 320, 92)) as never);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    fakeBackend({});
+    await renderVehicleScreen('VehicleCreate');
+    scrollTo.mockClear();
+    fireEvent(screen.getByLabelText('Notes'), 'focus');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(scrollTo).toHaveBeenCalled();
   });
 });
 
@@ -166,11 +200,42 @@ describe('VehicleCreateScreen saving', () => {
     expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
   });
 
+  it('takes a refusal of its own rules away once its cause is gone', async () => {
+    fakeBackend({});
+    await renderVehicleScreen('VehicleCreate');
+    type('Modele', 'Yaris');
+    await press('Enregistrer');
+    expect(screen.getByText('La marque et le modele sont obligatoires.')).toBeTruthy();
+    type('Marque', 'Toyota');
+    expect(screen.queryAllByText('La marque et le modele sont obligatoires.')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a year', 'Annee', '20x9'],
+    ['an odometer', 'Kilometrage (km)', '12abc'],
+  ])('refuses %s that is not a number, under its field, and saves nothing', async (_case, label, text) => {
+    const { requests } = fakeBackend({ 'GET /catalog/fuels?page=1&page_size=100': fuels });
+    await renderVehicleScreen('VehicleCreate');
+    type('Marque', 'Dacia');
+    type('Modele', 'Logan');
+    await press('Carburant principal');
+    await press('Gasoil');
+    type(label, text);
+    await press('Enregistrer');
+
+    expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
+    expect(screen.getByText(vehicleFormCopy.fr.numberInvalid)).toBeTruthy();
+    // Once it reads as a number, the message goes.
+    type(label, '2019');
+    expect(screen.queryAllByText(vehicleFormCopy.fr.numberInvalid)).toHaveLength(0);
+  });
+
   async function fillNewVehicle() {
     const rendered = await renderVehicleScreen('VehicleCreate');
     type('Marque', ' Dacia ');
     type('Modele', 'Logan');
-    type('Annee', 'abc');
+    // Left empty: the current year and no distance.
+    type('Annee', '');
     type('Kilometrage (km)', '');
     await press('Carburant principal');
     await press('Gasoil');
@@ -193,7 +258,14 @@ describe('VehicleCreateScreen saving', () => {
     await press('Enregistrer');
 
     const [created] = bodies(requests, 'POST') as Record<string, unknown>[];
-    expect(created).toMatchObject({ brand: 'Dacia', year: new Date().getFullYear(), odometer: 0, fuel_type_id: 2, photo_url: '' });
+    expect(created).toMatchObject({
+      brand: 'Dacia',
+      year: new Date().getFullYear(),
+      odometer: 0,
+      fuel_type_id: 2,
+      photo_url: '',
+      is_archived: false,
+    });
     expect(bodies(requests, 'PUT')).toEqual([{ ...created, photo_url: '/api/v1/attachments/77' }]);
     expect(alerts.calls().at(-1)).toMatchObject({ body: 'Le vehicule a ete ajoute a votre liste mobile.' });
   });

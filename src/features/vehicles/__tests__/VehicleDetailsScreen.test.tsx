@@ -72,6 +72,26 @@ describe('VehicleDetailsScreen', () => {
     expect(within(tile('Carburant')).getByText('Aucun plein enregistré')).toBeTruthy();
   });
 
+  it('a renewed token does not load the hub again', async () => {
+    let refused = false;
+    const { requests } = hubBackend({
+      'GET /dashboard/alerts': () => {
+        if (refused) return { body: { data: [] } };
+        refused = true;
+        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+      },
+      'POST /auth/refresh': {
+        body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
+      },
+    });
+    await renderVehicleScreen('VehicleDetails', { vehicleId: 3 });
+    await settle();
+
+    expect(requests.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(requests.filter((request) => request.url.endsWith('/vehicles/3'))).toHaveLength(1);
+    expect(screen.getByText('Peugeot 208')).toBeTruthy();
+  });
+
   it('replaces the content by a warning when the vehicle read fails', async () => {
     hubBackend({ 'GET /vehicles/3': { status: 404, body: { error: { code: 'vehicle_not_found', message: 'Vehicule introuvable.' } } } });
     await renderVehicleScreen('VehicleDetails', { vehicleId: 3 });

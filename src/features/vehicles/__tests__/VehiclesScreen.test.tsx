@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FuelEntry } from '@/features/fuel/types';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
 
 import type { Vehicle } from '../types';
 import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
@@ -119,6 +120,50 @@ describe('VehiclesScreen cards', () => {
     await act(async () => refreshControl.props.onRefresh());
     await settle();
     expect(fuelRequests()).toHaveLength(6);
+  });
+
+  it('a card whose consumption read failed starts over at its next drawing', async () => {
+    let firstTry = true;
+    const second = deferred<FakeReply>();
+    fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 2),
+      'GET /vehicles/1/fuels?page=1&page_size=50': () => {
+        if (!firstTry) return { body: { data: [fill(1, 100, 40), fill(2, 600, 30)], meta: { total: 2 } } };
+        firstTry = false;
+        return new TypeError('Network request failed');
+      },
+      'GET /vehicles/2/fuels?page=1&page_size=50': () => second.promise,
+    });
+    await renderVehicleScreen('Vehicles');
+    expect(screen.queryByText('6,0')).toBeNull();
+
+    // The other card's answer draws the list again, and with it the first card.
+    await act(async () => second.resolve(noFuels));
+    await settle();
+    expect(screen.getByText('6,0')).toBeTruthy();
+  });
+
+  it('a renewed token reloads neither the list nor the consumptions', async () => {
+    let refused = false;
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 2),
+      // The first fill-up read meets an expired token; the client renews it and repeats the read.
+      'GET /vehicles/1/fuels?page=1&page_size=50': () => {
+        if (refused) return noFuels;
+        refused = true;
+        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+      },
+      'GET /vehicles/2/fuels?page=1&page_size=50': noFuels,
+      'POST /auth/refresh': {
+        body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
+      },
+    });
+    await renderVehicleScreen('Vehicles');
+    await settle();
+
+    expect(requests.filter((request) => request.url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(vehiclesRequests(requests)).toHaveLength(1);
+    expect(requests.filter((request) => request.url.includes('/vehicles/2/fuels'))).toHaveLength(1);
   });
 
   it('names a nameless vehicle in its delete confirmation, deletes it, reloads and confirms', async () => {
