@@ -123,7 +123,8 @@ test('a weekly fill-up from the tab bar, the odometer read from a photo, then th
   // The central button opens a new fill-up for the default vehicle, the amount focused.
   await button(page, fr['tab.fuelAction']).click();
   await page.getByRole('heading', { name: form.newTitle, exact: true }).waitFor();
-  await page.getByText('Renault Clio', { exact: true }).waitFor();
+  // The form names its vehicle (the home card beneath says it too, hidden by the form).
+  await page.getByText('Renault Clio', { exact: true }).filter({ visible: true }).waitFor();
   const amountField = page.getByLabel(form.amountLabel, { exact: true });
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Montant');
   await page.keyboard.type('3000');

@@ -112,7 +112,8 @@ test('in Arabic on a wide window, export everything gives the whole account as J
   await openSettings(page, user);
   await page.getByRole('button', { name: fr['nav.language'], exact: true }).click();
   await page.getByRole('radio', { name: 'العربية', exact: true }).click();
-  await page.getByRole('button', { name: ar['tab.settings'], exact: true }).click();
+  // Back to the settings screen (pressing the shown tab again keeps its stack).
+  await page.getByRole('button', { name: 'رجوع', exact: true }).click();
   await page.getByRole('button', { name: ar['settings.theme'], exact: true }).click();
   await page.getByText(ar['settings.themeLight'], { exact: true }).waitFor();
 

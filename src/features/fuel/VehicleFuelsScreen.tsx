@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View, type ViewProps } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
@@ -225,19 +225,9 @@ function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }:
   const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
   // Date, litres and kilometres read left to right as one run inside right-to-left text.
   const subtitle = isRTL ? `\u2066${figures}\u2069` : figures;
-  // The browser's own context menu gives way to the fill-up's.
-  const contextMenu = (
-    Platform.OS === 'web'
-      ? {
-          onContextMenu: (event: { preventDefault: () => void }) => {
-            event.preventDefault();
-            if (!disabled) onMenu();
-          },
-        }
-      : {}
-  ) as ViewProps;
   return (
-    <View style={styles.rowLine} {...contextMenu}>
+    // A right click and the context-menu key reach the long-press menu through the kit's touch surface.
+    <View style={styles.rowLine}>
       <View style={styles.flex}>
         <ListRow
           icon="local-gas-station"
