@@ -4,7 +4,6 @@ import { useI18n } from '@/i18n';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type {
-  ExpensesStackParamList,
   HomeStackParamList,
   RootStackParamList,
   VehiclesStackParamList,
@@ -50,12 +49,5 @@ export function VehiclePlanningScreen(_: VehiclesProps<'VehiclePlanning'>) {
   return <PlaceholderScreen title={t('nav.planning')} ownHeader />;
 }
 
-export function VehicleMaintenanceScreen(_: VehiclesProps<'VehicleMaintenance'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.expenses')} ownHeader />;
-}
-
-export function ExpensesScreen(_: NativeStackScreenProps<ExpensesStackParamList, 'Expenses'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('tab.expenses')} ownHeader />;
-}
+export { VehicleMaintenanceScreen } from '@/features/maintenance/VehicleMaintenanceScreen';
+export { ExpensesScreen } from '@/features/maintenance/ExpensesScreen';

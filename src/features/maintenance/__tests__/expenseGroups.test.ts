@@ -76,8 +76,8 @@ describe('getServerUpdateMessage', () => {
   const fallback = 'fallback';
   it.each<[string, unknown, string]>([
     ['500 without a message', new ApiError(500, null), update],
-    ['503 with the generic text', new ApiError(503, { message: 'Une erreur est survenue.', code: null, details: null, correlation_id: null }), update],
-    ['500 with its own message', new ApiError(500, { message: 'Base indisponible', code: null, details: null, correlation_id: null }), 'Base indisponible'],
+    ['503 with the generic text', new ApiError(503, { message: 'Une erreur est survenue.' }), update],
+    ['500 with its own message', new ApiError(500, { message: 'Base indisponible' }), 'Base indisponible'],
     ['422 with the generic text', new ApiError(422, null), 'Une erreur est survenue.'],
     ['a network failure', new TypeError('Network request failed'), fallback],
   ])('%s', (_name, error, expected) => {
