@@ -22,7 +22,7 @@ export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
 export const DocumentFormScreen = () => <PlaceholderScreen />;
 export const PlanningFormScreen = () => <PlaceholderScreen />;
-export const MaintenanceFormScreen = () => <PlaceholderScreen />;
+export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';
 
 export function HomeScreen(_: NativeStackScreenProps<HomeStackParamList, 'Home'>) {
   const { t } = useI18n();
