@@ -21,7 +21,7 @@ export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
 
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
 export const DocumentFormScreen = () => <PlaceholderScreen />;
-export const PlanningFormScreen = () => <PlaceholderScreen />;
+export { PlanningFormScreen } from '@/features/maintenance/PlanningFormScreen';
 export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';
 
 export function HomeScreen(_: NativeStackScreenProps<HomeStackParamList, 'Home'>) {
@@ -44,10 +44,7 @@ export function VehicleFuelsScreen(_: VehiclesProps<'VehicleFuels'>) {
   return <PlaceholderScreen title={t('nav.fuel')} ownHeader />;
 }
 
-export function VehiclePlanningScreen(_: VehiclesProps<'VehiclePlanning'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.planning')} ownHeader />;
-}
+export { VehiclePlanningScreen } from '@/features/maintenance/VehiclePlanningScreen';
 
 export { VehicleMaintenanceScreen } from '@/features/maintenance/VehicleMaintenanceScreen';
 export { ExpensesScreen } from '@/features/maintenance/ExpensesScreen';
