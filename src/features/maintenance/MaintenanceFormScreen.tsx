@@ -12,8 +12,8 @@ import { AppText, useTheme } from '@/theme';
 import { AlertCard, TextField, useToast } from '@/ui';
 
 import { getExpenseGroupMeta, getServerUpdateMessage } from './expenseGroups';
-import { ErrorBanner, FieldRow, formStyles, LoaderCard } from './FormParts';
-import { readNumberField, vehicleFormLabel } from './formValues';
+import { ErrorBanner, formStyles, LoaderCard } from './FormParts';
+import { vehicleFormLabel } from './formValues';
 import { createMaintenance, getMaintenance, updateMaintenance } from './maintenanceApi';
 import { maintenanceFormCopy } from './maintenanceFormCopy';
 import {
@@ -265,21 +265,17 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
                 {field('service', 'eventLabel', copy('eventPlaceholder', { group: meta.label.toLocaleLowerCase() }))}
                 <OdometerReading
                   copy={copy}
-                  accessToken={accessToken}
-                  reference={Math.max(vehicleOdometer, readNumberField(values.odometer).value)}
-                  onUse={(value) => {
-                    setField('odometer', String(value));
+                  vehicleOdometer={vehicleOdometer}
+                  fieldText={values.odometer}
+                  onUse={(digits) => {
+                    setField('odometer', digits);
                     focusField('odometer');
                   }}
                 >
-                  <FieldRow>
-                    <View style={formStyles.flex}>
-                      {field('odometer', 'odometerLabel', copy('odometerPlaceholder'), {
-                        numeric: true,
-                        error: issues.odometer ? copy(issues.odometer) : undefined,
-                      })}
-                    </View>
-                  </FieldRow>
+                  {field('odometer', 'odometerLabel', copy('odometerPlaceholder'), {
+                    numeric: true,
+                    error: issues.odometer ? copy(issues.odometer) : undefined,
+                  })}
                 </OdometerReading>
                 <View ref={(view) => setBox('note', view)}>
                   <TextField

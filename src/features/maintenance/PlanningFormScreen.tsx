@@ -11,8 +11,8 @@ import { AppText, useTheme } from '@/theme';
 import { AlertCard, TextField, useToast } from '@/ui';
 
 import { getServerUpdateMessage } from './expenseGroups';
-import { ErrorBanner, FieldRow, formStyles, LoaderCard } from './FormParts';
-import { readNumberField, vehicleFormLabel } from './formValues';
+import { ErrorBanner, formStyles, LoaderCard } from './FormParts';
+import { vehicleFormLabel } from './formValues';
 import { createMaintenance, getMaintenance, updateMaintenance } from './maintenanceApi';
 import {
   buildPlanningPayload,
@@ -253,21 +253,17 @@ export function PlanningFormScreen({ navigation, route }: Props) {
                 {field('targetDate', 'targetDateLabel', 'targetDatePlaceholder', { ltr: true })}
                 <OdometerReading
                   copy={copy}
-                  accessToken={accessToken}
-                  reference={Math.max(vehicleOdometer, readNumberField(values.targetOdometer).value)}
-                  onUse={(value) => {
-                    setField('targetOdometer', String(value));
+                  vehicleOdometer={vehicleOdometer}
+                  fieldText={values.targetOdometer}
+                  onUse={(digits) => {
+                    setField('targetOdometer', digits);
                     focusField('targetOdometer');
                   }}
                 >
-                  <FieldRow>
-                    <View style={formStyles.flex}>
-                      {field('targetOdometer', 'targetOdometerLabel', 'targetOdometerPlaceholder', {
-                        numeric: true,
-                        error: issues.targetOdometer ? copy(issues.targetOdometer) : undefined,
-                      })}
-                    </View>
-                  </FieldRow>
+                  {field('targetOdometer', 'targetOdometerLabel', 'targetOdometerPlaceholder', {
+                    numeric: true,
+                    error: issues.targetOdometer ? copy(issues.targetOdometer) : undefined,
+                  })}
                 </OdometerReading>
                 <View ref={(view) => setBox('note', view)}>
                   <TextField
