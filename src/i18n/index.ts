@@ -12,3 +12,6 @@ export {
 } from './locales';
 export { translate, type TranslationLookup, type TranslationParams } from './translate';
 export { translations, type TranslationKey, type TranslationTable } from './translations';
+export { fillPlaceholders } from './translate';
+export { defineCopy, type CopyTable, type CopyKey, type CopyFunction } from './copyTable';
+export { useCopy } from './useCopy';

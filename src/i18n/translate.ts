@@ -26,7 +26,14 @@ function lookup(locale: string, key: string): string {
  * and replaced text is never scanned again.
  */
 export function translate(locale: Locale, key: TranslationLookup, params?: TranslationParams): string {
-  const text = lookup(locale, key);
+  return fillPlaceholders(lookup(locale, key), params);
+}
+
+/**
+ * Every "{{name}}" of `text` replaced in one pass by its value in `params`; missing and null values give the
+ * empty text, and replaced text is never scanned again.
+ */
+export function fillPlaceholders(text: string, params?: TranslationParams): string {
   if (!params) return text;
   return text.replace(PLACEHOLDER, (_placeholder, name: string) => {
     const value = own(params, name) ? params[name] : undefined;

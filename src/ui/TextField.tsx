@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,6 +15,8 @@ import {
 import { useI18n } from '@/i18n';
 import { AppText, fonts, radius, spacing, typeStyle, useTheme, webDir } from '@/theme';
 import { a11yState } from './a11yState';
+import { useErrorAnchor, useKeyboardForm } from './KeyboardForm';
+import { mergeRefs } from './mergeRefs';
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'editable'> & {
   label: string;
@@ -47,6 +49,11 @@ export function TextField({
   const { colors } = useTheme();
   const { locale, isRTL } = useI18n();
   const [focused, setFocused] = useState(false);
+  // Inside a KeyboardForm the field scrolls itself clear of the keyboard on focus, and into view when in error.
+  const form = useKeyboardForm();
+  const box = useRef<View | null>(null);
+  const errorAnchorRef = useErrorAnchor(error);
+  const boxRef = useMemo(() => mergeRefs<View>(box, errorAnchorRef), [errorAnchorRef]);
 
   const hasError = !!error;
   const display = variant === 'display';
@@ -58,7 +65,7 @@ export function TextField({
   const direction: TextStyle = ltrValue ? { writingDirection: 'ltr', textAlign: isRTL ? 'right' : 'left' } : {};
 
   return (
-    <View style={containerStyle}>
+    <View ref={boxRef} collapsable={false} style={containerStyle}>
       <View
         style={[
           styles.box,
@@ -85,6 +92,7 @@ export function TextField({
             editable={editable}
             onFocus={(event) => {
               setFocused(true);
+              form?.fieldFocused(box.current);
               onFocus?.(event);
             }}
             onBlur={(event) => {

@@ -13,3 +13,17 @@ export { AlertCard, type AlertCardProps, type AlertSeverity } from './AlertCard'
 export { Plate, type PlateProps } from './Plate';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { LanguageSelector, type LanguageSelectorProps } from './LanguageSelector';
+export {
+  KeyboardForm,
+  useKeyboardForm,
+  useErrorAnchor,
+  type KeyboardFormProps,
+  type KeyboardFormHandle,
+  type FocusPlacement,
+  type Measurable,
+} from './KeyboardForm';
+export { useKeyboardHeight } from './useKeyboardHeight';
+export { FormBanner, type FormBannerProps, type FormBannerTone } from './FormBanner';
+export { SegmentedSwitch, type SegmentedSwitchProps, type SegmentedOption } from './SegmentedSwitch';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { mergeRefs } from './mergeRefs';

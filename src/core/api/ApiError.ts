@@ -22,3 +22,8 @@ export class ApiError extends Error {
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
+
+/** What a screen shows for a failure: the server's message for an `ApiError`, else its own `fallback`. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return isApiError(error) ? error.message : fallback;
+}

@@ -7,3 +7,8 @@ export type ListEnvelope<T> = { data: T[]; meta?: { total?: number; [key: string
 export function isEnvelope(value: unknown): value is Envelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'data' in value;
 }
+
+/** The records of a list reply; anything that is not an envelope with an array gives none. */
+export function listData<T>(envelope: ListEnvelope<T> | null | undefined): T[] {
+  return Array.isArray(envelope?.data) ? envelope.data : [];
+}

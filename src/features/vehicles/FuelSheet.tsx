@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 
 import { useI18n } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { PressableScale, Sheet } from '@/ui';
+import { FormBanner, PressableScale, Sheet } from '@/ui';
 
 import type { FuelType } from './types';
 import type { VehicleFormCopyKey } from './vehicleFormCopy';
@@ -107,16 +107,7 @@ export function FuelSheet({
           </PressableScale>
         </View>
         {/* The form's banner is under the sheet; a refusal made here is said here too. */}
-        {errorText ? (
-          <View
-            role="alert"
-            style={[styles.banner, { backgroundColor: colors.dangerSurface, borderColor: colors.danger }]}
-          >
-            <AppText type="label" tone="danger">
-              {errorText}
-            </AppText>
-          </View>
-        ) : null}
+        <FormBanner message={errorText} border="strong" style={styles.banner} />
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {body}
         </ScrollView>
@@ -169,7 +160,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   title: { flex: 1 },
   close: { width: 32, height: 32, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  banner: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
+  banner: { marginBottom: spacing.md },
   list: { gap: spacing.sm, paddingBottom: spacing.sm },
   centered: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   row: {

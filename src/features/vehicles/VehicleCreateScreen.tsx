@@ -1,25 +1,25 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
-import { isApiError } from '@/core/api/ApiError';
+import { failureMessage, isApiError } from '@/core/api/ApiError';
+import { listData } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { useI18n } from '@/i18n';
+import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, PressableScale, TextField } from '@/ui';
+import {
+  AlertCard,
+  FormBanner,
+  KeyboardForm,
+  PressableScale,
+  TextField,
+  useKeyboardHeight,
+  type KeyboardFormHandle,
+} from '@/ui';
 
 import { FormActionButton } from './FormActionButton';
 import { FuelSheet, type FuelSheetMode } from './FuelSheet';
@@ -41,20 +41,16 @@ import {
 type TextFieldName = 'brand' | 'model' | 'year' | 'odometer' | 'registrationNumber' | 'vin';
 const FIELD_ORDER: TextFieldName[] = ['brand', 'model', 'year', 'odometer', 'registrationNumber', 'vin'];
 
-const FOCUS_SCROLL_DELAY_MS = 140;
-const KEYBOARD_CLEARANCE = 180;
+const FOCUS_PLACEMENT = { align: 'aboveKeyboard', margin: 180 } as const;
 
 export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenProps) {
   const vehicleId = route.params?.vehicleId;
   const editing = vehicleId !== undefined && vehicleId !== null;
   const { session } = useAuth();
-  const { locale, isRTL, t } = useI18n();
+  const { isRTL, t } = useI18n();
   const { colors } = useTheme();
-  const accessToken = session?.tokens.access_token ?? null;
-  const copy = useCallback(
-    (key: VehicleFormCopyKey, params?: Record<string, string>) => fillPlaceholders(vehicleFormCopy[locale][key], params),
-    [locale],
-  );
+  const accessToken = useAccessToken();
+  const copy = useCopy(vehicleFormCopy);
 
   const [baseline, setBaseline] = useState<VehicleSnapshot>(createEmptyVehicleSnapshot);
   const [values, setValues] = useState<VehicleSnapshot>(createEmptyVehicleSnapshot);
@@ -68,13 +64,11 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   const [fuelOptions, setFuelOptions] = useState<FuelType[]>([]);
   const [optionsLoading, setOptionsLoading] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const keyboardHeight = useKeyboardHeight();
+  const formRef = useRef<KeyboardFormHandle>(null);
 
   // The latest token, read when a load starts: a renewed token must not reload the form over what was typed.
-  const tokenRef = useRef(accessToken);
-  useEffect(() => {
-    tokenRef.current = accessToken;
-  }, [accessToken]);
+  const tokenRef = useAccessTokenRef();
   const hasToken = !!accessToken;
   const userId = session?.user.id ?? null;
   const savingRef = useRef(false);
@@ -109,7 +103,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
         setLoaded(true);
       })
       .catch((error: unknown) => {
-        if (alive) setErrorText(isApiError(error) ? error.message : copy('loadError'));
+        if (alive) setErrorText(failureMessage(error, copy('loadError')));
       })
       .finally(() => {
         if (alive) setLoading(false);
@@ -119,7 +113,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     };
     // `copy` follows the language, which must not reload the vehicle.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [editing, vehicleId, hasToken, userId, loadAttempt, applySnapshot]);
+  }, [editing, vehicleId, hasToken, userId, loadAttempt, applySnapshot, tokenRef]);
 
   useEffect(() => {
     const token = tokenRef.current;
@@ -128,10 +122,10 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     setOptionsLoading(true);
     listFuelTypes(token, '')
       .then((envelope) => {
-        if (alive) setFuelOptions(Array.isArray(envelope?.data) ? envelope.data : []);
+        if (alive) setFuelOptions(listData(envelope));
       })
       .catch((error: unknown) => {
-        if (alive) setErrorText(isApiError(error) ? error.message : copy('catalogError'));
+        if (alive) setErrorText(failureMessage(error, copy('catalogError')));
       })
       .finally(() => {
         if (alive) setOptionsLoading(false);
@@ -141,15 +135,6 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sheetMode]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
 
   const openPicker = (mode: FuelSheetMode) => {
     setErrorText('');
@@ -202,16 +187,22 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
 
   const leave = () => navigation.goBack();
 
+  // A refused save: the message goes to the banner, which the form brings into view and has announced.
+  const refuse = (message: string) => {
+    setErrorText(message);
+    formRef.current?.revealErrors();
+  };
+
   const submit = async () => {
     if (savingRef.current || !loaded) return;
     const token = tokenRef.current;
     if (!token) {
-      setErrorText(copy('sessionMissing'));
+      refuse(copy('sessionMissing'));
       return;
     }
     const broken = validateVehicleSnapshot(values);
     if (broken) {
-      setErrorText(copy(broken));
+      refuse(copy(broken));
       return;
     }
     setErrorText('');
@@ -224,7 +215,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       try {
         stored = editing && vehicleId !== undefined ? await updateVehicle(token, vehicleId, body) : await createVehicle(token, body);
       } catch (error) {
-        setErrorText(isApiError(error) ? error.message : copy('saveError'));
+        refuse(failureMessage(error, copy('saveError')));
         return;
       }
       if (photo) {
@@ -258,38 +249,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     leave();
   };
 
-  // Scrolling a focused field into view, clear of the keyboard.
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const fieldBoxes = useRef<Partial<Record<TextFieldName, View | null>>>({});
   const inputs = useRef<Partial<Record<TextFieldName, TextInput | null>>>({});
-  const scrollState = useRef({ offset: 0, height: 0 });
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (focusTimer.current) clearTimeout(focusTimer.current);
-    },
-    [],
-  );
-
-  const focusInput = (name: TextFieldName) => {
-    if (focusTimer.current) clearTimeout(focusTimer.current);
-    focusTimer.current = setTimeout(() => {
-      const box = fieldBoxes.current[name];
-      const content = contentRef.current;
-      if (!box || !content) return;
-      try {
-        box.measureLayout(content, (_x, y, _width, height) => {
-          const { offset, height: viewport } = scrollState.current;
-          const bottom = y + height + KEYBOARD_CLEARANCE - viewport;
-          if (bottom > offset) scrollRef.current?.scrollTo({ y: bottom, animated: true });
-          else if (y < offset) scrollRef.current?.scrollTo({ y: Math.max(0, y - spacing.md), animated: true });
-        });
-      } catch {
-        // A field that cannot be measured stays where it is.
-      }
-    }, FOCUS_SCROLL_DELAY_MS);
-  };
 
   const focusNext = (name: TextFieldName) => {
     const next = FIELD_ORDER[FIELD_ORDER.indexOf(name) + 1];
@@ -303,30 +263,23 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     placeholder: VehicleFormCopyKey,
     options: { numeric?: boolean; ltr?: boolean; caps?: boolean } = {},
   ) => (
-    <View
-      ref={(view) => {
-        fieldBoxes.current[name] = view;
+    <TextField
+      ref={(input) => {
+        inputs.current[name] = input;
       }}
-      style={options.numeric ? styles.half : undefined}
-    >
-      <TextField
-        ref={(input) => {
-          inputs.current[name] = input;
-        }}
-        label={copy(label)}
-        placeholder={copy(placeholder)}
-        value={values[name]}
-        onChangeText={(text) => setField(name, text)}
-        keyboardType={options.numeric ? 'number-pad' : 'default'}
-        autoCapitalize={options.caps ? 'characters' : 'words'}
-        autoCorrect={false}
-        ltrValue={options.ltr || options.numeric}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => focusNext(name)}
-        onFocus={() => focusInput(name)}
-      />
-    </View>
+      containerStyle={options.numeric ? styles.half : undefined}
+      label={copy(label)}
+      placeholder={copy(placeholder)}
+      value={values[name]}
+      onChangeText={(text) => setField(name, text)}
+      keyboardType={options.numeric ? 'number-pad' : 'default'}
+      autoCapitalize={options.caps ? 'characters' : 'words'}
+      autoCorrect={false}
+      ltrValue={options.ltr || options.numeric}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => focusNext(name)}
+    />
   );
 
   if (loading) {
@@ -372,138 +325,117 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
       : copy('photoAdd');
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={72}
-    >
-      <ScrollView
-        ref={scrollRef}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={32}
-        onScroll={(event) => {
-          scrollState.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(event) => {
-          scrollState.current.height = event.nativeEvent.layout.height;
-        }}
-        contentContainerStyle={[
-          styles.content,
-          keyboardShown ? { paddingTop: 10, paddingBottom: keyboardHeight + 96 } : null,
-        ]}
+    <>
+      <KeyboardForm
+        ref={formRef}
+        keyboardOffset={72}
+        shrinkOnAndroid
+        focusPlacement={FOCUS_PLACEMENT}
+        keyboardRoom={96}
+        keyboardTopRoom={10}
+        style={{ backgroundColor: colors.bg }}
+        contentContainerStyle={styles.content}
+        columnStyle={styles.stack}
       >
-        <View ref={contentRef} collapsable={false} style={styles.stack}>
-          <View style={styles.rail}>
-            <FormActionButton
-              glyph="floppy-disk"
-              label={saving ? copy('saving') : copy('save')}
-              primary
-              busy={saving}
-              disabled={saving}
-              onPress={() => void submit()}
-            />
-            <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
-          </View>
+        <View style={styles.rail}>
+          <FormActionButton
+            glyph="floppy-disk"
+            label={saving ? copy('saving') : copy('save')}
+            primary
+            busy={saving}
+            disabled={saving}
+            onPress={() => void submit()}
+          />
+          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
+        </View>
 
-          {keyboardShown ? null : (
-            <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-              <AppText type="title" weight="bold" numberOfLines={2}>
-                {name || copy('notProvided')}
-              </AppText>
-              <AppText type="label" tone="secondary" ltr={!!registration} align={registration && isRTL ? 'right' : undefined}>
-                {registration || copy('registrationNotProvided')}
-              </AppText>
-            </View>
-          )}
-
-          <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <View style={styles.photoHeader}>
-              <AppText type="heading" weight="bold" numberOfLines={1} style={styles.flex}>
-                {copy('photoTitle')}
-              </AppText>
-              <PhotoButton glyph="images" label={copy('galleryButton')} onPress={() => void choosePhoto('library')} />
-              <PhotoButton glyph="camera" label={copy('cameraButton')} onPress={() => void choosePhoto('camera')} />
-              {pickedPhoto ? (
-                <PhotoButton glyph="xmark" label={copy('removePhoto')} danger onPress={() => setPickedPhoto(null)} />
-              ) : null}
-            </View>
-
-            <View style={[styles.preview, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]}>
-              {pickedPhoto ? (
-                <Image source={{ uri: pickedPhoto.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-              ) : (
-                <AuthorizedImage
-                  value={existingPhoto}
-                  accessToken={accessToken}
-                  resizeMode="cover"
-                  style={StyleSheet.absoluteFill}
-                  fallback={
-                    <View style={styles.noPhoto}>
-                      <FontAwesome6 name="camera" solid size={26} color={colors.textMuted} />
-                      <AppText type="body" weight="semibold" align="center">
-                        {copy('noPhotoTitle')}
-                      </AppText>
-                      <AppText type="caption" tone="secondary" align="center">
-                        {copy('noPhotoBody')}
-                      </AppText>
-                    </View>
-                  }
-                />
-              )}
-            </View>
-            <AppText type="caption" tone="secondary" style={styles.hint}>
-              {hint}
+        {keyboardShown ? null : (
+          <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <AppText type="title" weight="bold" numberOfLines={2}>
+              {name || copy('notProvided')}
             </AppText>
+            <AppText type="label" tone="secondary" ltr={!!registration} align={registration && isRTL ? 'right' : undefined}>
+              {registration || copy('registrationNotProvided')}
+            </AppText>
+          </View>
+        )}
 
-            {textField('brand', 'makeLabel', 'makePlaceholder')}
-            {textField('model', 'modelLabel', 'modelPlaceholder')}
-            <View style={[styles.pair, { flexDirection: 'row' }]}>
-              {textField('year', 'yearLabel', 'yearPlaceholder', { numeric: true })}
-              {textField('odometer', 'odometerLabel', 'odometerPlaceholder', { numeric: true })}
-            </View>
-            {textField('registrationNumber', 'registrationLabel', 'registrationPlaceholder', { ltr: true, caps: true })}
-            {textField('vin', 'vinLabel', 'vinPlaceholder', { ltr: true, caps: true })}
-
-            <SearchableSelectTrigger
-              label={copy('primaryFuelLabel')}
-              value={values.fuelType}
-              placeholder={copy('primaryFuelPlaceholder')}
-              hint={copy('primaryFuelHelp')}
-              onPress={() => openPicker('primaryFuel')}
-            />
-            <SearchableSelectTrigger
-              label={copy('secondaryFuelLabel')}
-              value={values.secondaryFuelType}
-              placeholder={copy('secondaryFuelPlaceholder')}
-              hint={copy('secondaryFuelHelp')}
-              onPress={() => openPicker('secondaryFuel')}
-            />
-
-            <TextField
-              label={copy('notesLabel')}
-              placeholder={copy('notesPlaceholder')}
-              value={values.notes}
-              onChangeText={(text) => setField('notes', text)}
-              multiline
-              textAlignVertical="top"
-              style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
-            />
-
-            {errorText ? (
-              <View
-                role="alert"
-                accessibilityLiveRegion="polite"
-                style={[styles.banner, { backgroundColor: colors.dangerSurface, borderColor: colors.danger }]}
-              >
-                <AppText type="label" weight="semibold" tone="danger">
-                  {errorText}
-                </AppText>
-              </View>
+        <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View style={styles.photoHeader}>
+            <AppText type="heading" weight="bold" numberOfLines={1} style={styles.flex}>
+              {copy('photoTitle')}
+            </AppText>
+            <PhotoButton glyph="images" label={copy('galleryButton')} onPress={() => void choosePhoto('library')} />
+            <PhotoButton glyph="camera" label={copy('cameraButton')} onPress={() => void choosePhoto('camera')} />
+            {pickedPhoto ? (
+              <PhotoButton glyph="xmark" label={copy('removePhoto')} danger onPress={() => setPickedPhoto(null)} />
             ) : null}
           </View>
+
+          <View style={[styles.preview, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]}>
+            {pickedPhoto ? (
+              <Image source={{ uri: pickedPhoto.uri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+            ) : (
+              <AuthorizedImage
+                value={existingPhoto}
+                accessToken={accessToken}
+                resizeMode="cover"
+                style={StyleSheet.absoluteFill}
+                fallback={
+                  <View style={styles.noPhoto}>
+                    <FontAwesome6 name="camera" solid size={26} color={colors.textMuted} />
+                    <AppText type="body" weight="semibold" align="center">
+                      {copy('noPhotoTitle')}
+                    </AppText>
+                    <AppText type="caption" tone="secondary" align="center">
+                      {copy('noPhotoBody')}
+                    </AppText>
+                  </View>
+                }
+              />
+            )}
+          </View>
+          <AppText type="caption" tone="secondary" style={styles.hint}>
+            {hint}
+          </AppText>
+
+          {textField('brand', 'makeLabel', 'makePlaceholder')}
+          {textField('model', 'modelLabel', 'modelPlaceholder')}
+          <View style={[styles.pair, { flexDirection: 'row' }]}>
+            {textField('year', 'yearLabel', 'yearPlaceholder', { numeric: true })}
+            {textField('odometer', 'odometerLabel', 'odometerPlaceholder', { numeric: true })}
+          </View>
+          {textField('registrationNumber', 'registrationLabel', 'registrationPlaceholder', { ltr: true, caps: true })}
+          {textField('vin', 'vinLabel', 'vinPlaceholder', { ltr: true, caps: true })}
+
+          <SearchableSelectTrigger
+            label={copy('primaryFuelLabel')}
+            value={values.fuelType}
+            placeholder={copy('primaryFuelPlaceholder')}
+            hint={copy('primaryFuelHelp')}
+            onPress={() => openPicker('primaryFuel')}
+          />
+          <SearchableSelectTrigger
+            label={copy('secondaryFuelLabel')}
+            value={values.secondaryFuelType}
+            placeholder={copy('secondaryFuelPlaceholder')}
+            hint={copy('secondaryFuelHelp')}
+            onPress={() => openPicker('secondaryFuel')}
+          />
+
+          <TextField
+            label={copy('notesLabel')}
+            placeholder={copy('notesPlaceholder')}
+            value={values.notes}
+            onChangeText={(text) => setField('notes', text)}
+            multiline
+            textAlignVertical="top"
+            style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
+          />
+
+          <FormBanner message={errorText} border="strong" />
         </View>
-      </ScrollView>
+      </KeyboardForm>
 
       <FuelSheet
         mode={sheetMode}
@@ -517,14 +449,8 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
         onClearSecondary={clearSecondary}
         onClose={closePicker}
       />
-    </KeyboardAvoidingView>
+    </>
   );
-}
-
-/** Puts each "{{name}}" of a copy text in its place. */
-function fillPlaceholders(text: string, params?: Record<string, string>): string {
-  if (!params) return text;
-  return text.replace(/\{\{([A-Za-z0-9_]+)\}\}/g, (_match, name: string) => params[name] ?? '');
 }
 
 function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: string; label: string; danger?: boolean; onPress: () => void }) {
@@ -564,5 +490,4 @@ const styles = StyleSheet.create({
   pair: { gap: spacing.md },
   half: { flex: 1 },
   notes: { minHeight: 92 },
-  banner: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md },
 });

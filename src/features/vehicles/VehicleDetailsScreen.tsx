@@ -9,7 +9,7 @@ import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { useI18n, type TranslationKey } from '@/i18n';
 import type { VehicleFormRoute } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
@@ -25,7 +25,7 @@ import { VehiclePhoto } from './VehiclePhoto';
 
 const HUB_FUEL_PAGE_SIZE = 20;
 
-const QUICK_ADD: { icon: IconName; titleKey: string; route: VehicleFormRoute }[] = [
+const QUICK_ADD: { icon: IconName; titleKey: TranslationKey; route: VehicleFormRoute }[] = [
   { icon: 'local-gas-station', titleKey: 'nav.addFuel', route: 'VehicleFuelForm' },
   { icon: 'donut-small', titleKey: 'nav.addExpense', route: 'VehicleMaintenanceForm' },
   { icon: 'description', titleKey: 'nav.addDocument', route: 'VehicleDocumentForm' },

@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 // The French texts follow the form's house style: no accents, a space for the apostrophe.
 const fr = {
@@ -62,8 +62,7 @@ const fr = {
   camera: 'camera',
 };
 
-export type VehicleFormCopyKey = keyof typeof fr;
-type VehicleFormCopy = Record<VehicleFormCopyKey, string>;
+type VehicleFormCopy = Record<keyof typeof fr, string>;
 
 const en: VehicleFormCopy = {
   photoCurrent: 'Current vehicle photo. You can keep it or replace it.',
@@ -187,4 +186,6 @@ const ar: VehicleFormCopy = {
   camera: 'الكاميرا',
 };
 
-export const vehicleFormCopy: Record<Locale, VehicleFormCopy> = { fr, en, ar };
+export const vehicleFormCopy = defineCopy(fr, { en, ar });
+
+export type VehicleFormCopyKey = CopyKey<typeof vehicleFormCopy>;

@@ -1,19 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-  type TextStyle,
-} from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Image, StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/ApiError';
+import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { appConfig } from '@/core/api/appConfig';
 import { resolveLegalDocumentUrl } from '@/core/api/urls';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -22,7 +11,19 @@ import type { OtpChallenge } from '@/core/auth/types';
 import { useI18n, type TranslateFunction } from '@/i18n';
 import { openExternalUrl } from '@/platform/linkOpener';
 import { AppText, elevation, radius, shadowStyle, spacing, useTheme } from '@/theme';
-import { Button, LanguageSelector, OtpInput, PressableScale, TextField, type TextFieldProps } from '@/ui';
+import {
+  Button,
+  Checkbox,
+  FormBanner,
+  KeyboardForm,
+  LanguageSelector,
+  OtpInput,
+  PressableScale,
+  SegmentedSwitch,
+  TextField,
+  type KeyboardFormHandle,
+  type TextFieldProps,
+} from '@/ui';
 
 const logoDark = require('../../../assets/logo-dark.png');
 const logoLight = require('../../../assets/logo-light.png');
@@ -33,9 +34,8 @@ type SignInStep = 'form' | 'reset';
 type RegistrationStep = 'form' | 'verify';
 
 const CODE_LENGTH = 6;
-const FOCUS_SCROLL_DELAY_MS = 140;
 const CODE_FOCUS_DELAY_MS = 180;
-const FIELD_MARGIN_ABOVE_KEYBOARD = 110;
+const FOCUS_PLACEMENT = { align: 'aboveKeyboard', margin: 110 } as const;
 
 const emptySignIn = { phone_number: '', password: '' };
 const emptyRegistration = { full_name: '', phone_number: '', email: '', password: '', confirm_password: '' };
@@ -102,14 +102,12 @@ type AuthFieldProps = Omit<TextFieldProps, 'ref' | 'onFocus'> & {
   /** The field the return key moves to; without one the key submits. */
   nextRef?: FieldRef;
   onDone: () => void;
-  onFocusField: (ref: FieldRef) => void;
 };
 
-function AuthField({ inputRef, nextRef, onDone, onFocusField, ...rest }: AuthFieldProps) {
+function AuthField({ inputRef, nextRef, onDone, ...rest }: AuthFieldProps) {
   return (
     <TextField
       ref={inputRef}
-      onFocus={() => onFocusField(inputRef)}
       returnKeyType={nextRef ? 'next' : 'done'}
       submitBehavior={nextRef ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={() => (nextRef ? nextRef.current?.focus() : onDone())}
@@ -160,7 +158,6 @@ export function AuthScreen() {
   const [errorMessage, setErrorMessage] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
   const [resetBusy, setResetBusyState] = useState(false);
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   // Mirrors of the busy flags, read by handlers that may run twice before the next render.
   const resetBusyRef = useRef(false);
@@ -170,9 +167,7 @@ export function AuthScreen() {
     setResetBusyState(busy);
   };
 
-  const scrollRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const viewport = useRef({ height: 0, offset: 0 });
+  const formRef = useRef<KeyboardFormHandle>(null);
   const signInPhoneRef = useRef<TextInput>(null);
   const signInPasswordRef = useRef<TextInput>(null);
   const fullNameRef = useRef<TextInput>(null);
@@ -188,7 +183,7 @@ export function AuthScreen() {
   const inVerifyStep = mode === 'register' && registrationStep === 'verify';
   const codeReady = code.trim().length === CODE_LENGTH;
 
-  // ---- timers and keyboard ----
+  // ---- timers and focus ----
 
   useEffect(() => {
     if (registrationCountdown <= 0) return;
@@ -202,46 +197,16 @@ export function AuthScreen() {
     return () => clearTimeout(tick);
   }, [resetCountdown]);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  const scrollIntoView = useCallback((node: TextInput | null) => {
-    const content = contentRef.current;
-    if (!node || !content) return;
-    try {
-      node.measureLayout(
-        content,
-        (_x, y, _width, height) => {
-          const wanted = y + height + FIELD_MARGIN_ABOVE_KEYBOARD - viewport.current.height;
-          if (wanted > viewport.current.offset) scrollRef.current?.scrollTo({ y: wanted, animated: true });
-        },
-        () => undefined,
-      );
-    } catch {
-      // Not laid out yet: the field stays where it is.
-    }
-  }, []);
-
-  const focusInput = (ref: FieldRef) => {
-    setTimeout(() => scrollIntoView(ref.current), FOCUS_SCROLL_DELAY_MS);
-  };
-
   // When a code step opens, its code entry takes the focus.
   const codeStep = inVerifyStep ? 'verify' : inResetStep ? 'reset' : null;
   useEffect(() => {
     if (!codeStep) return;
     const timer = setTimeout(() => {
       codeRef.current?.focus();
-      scrollIntoView(codeRef.current);
+      formRef.current?.scrollToNode(codeRef.current);
     }, CODE_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [codeStep, scrollIntoView]);
+  }, [codeStep]);
 
   // ---- building blocks ----
 
@@ -280,9 +245,13 @@ export function AuthScreen() {
     setResetCountdown(resendDelay(challenge));
   };
 
-  const showFailure = (error: unknown, fallback: string) => {
-    setErrorMessage(isApiError(error) ? error.message : fallback);
+  // A refusal (local or the server's): the banner is brought into view and announced, also when the text repeats.
+  const showError = (message: string) => {
+    setErrorMessage(message);
+    formRef.current?.revealErrors();
   };
+
+  const showFailure = (error: unknown, fallback: string) => showError(failureMessage(error, fallback));
 
   // ---- actions ----
 
@@ -304,7 +273,7 @@ export function AuthScreen() {
         setSuccessMessage(t('auth.loginSuccess'));
       } else if (mode === 'login') {
         if (resetForm.new_password !== resetForm.confirm_password) {
-          setErrorMessage(t('auth.passwordMismatch'));
+          showError(t('auth.passwordMismatch'));
           return;
         }
         const newPassword = resetForm.new_password;
@@ -325,11 +294,11 @@ export function AuthScreen() {
         }
       } else if (registrationStep === 'form') {
         if (!legalAccepted) {
-          setErrorMessage(t('auth.mustAcceptLegal'));
+          showError(t('auth.mustAcceptLegal'));
           return;
         }
         if (registrationForm.password !== registrationForm.confirm_password) {
-          setErrorMessage(t('auth.passwordMismatch'));
+          showError(t('auth.passwordMismatch'));
           return;
         }
         const email = registrationForm.email.trim();
@@ -359,7 +328,7 @@ export function AuthScreen() {
     const phone = signInForm.phone_number.trim();
     clearMessages();
     if (!phone) {
-      setErrorMessage(t('auth.resetRequiresPhone'));
+      showError(t('auth.resetRequiresPhone'));
       return;
     }
     if (resetBusyRef.current) return;
@@ -420,7 +389,7 @@ export function AuthScreen() {
     try {
       await openExternalUrl(resolveLegalDocumentUrl(address, locale));
     } catch {
-      setErrorMessage(t('auth.openLegalUnavailable', { label: label.toLocaleLowerCase() }));
+      showError(t('auth.openLegalUnavailable', { label: label.toLocaleLowerCase() }));
     }
   };
 
@@ -467,7 +436,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={signInPhoneRef}
         nextRef={signInPasswordRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.phoneNumber')}
         placeholder={t('auth.placeholder.phone')}
@@ -477,7 +445,6 @@ export function AuthScreen() {
       />
       <AuthField
         inputRef={signInPasswordRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.password')}
         placeholder={t('auth.placeholder.password')}
@@ -546,7 +513,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={newPasswordRef}
         nextRef={newPasswordConfirmRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.newPassword')}
         placeholder={t('auth.placeholder.newPassword')}
@@ -556,7 +522,6 @@ export function AuthScreen() {
       />
       <AuthField
         inputRef={newPasswordConfirmRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.newPasswordConfirm')}
         placeholder={t('auth.placeholder.newPasswordConfirm')}
@@ -589,31 +554,7 @@ export function AuthScreen() {
 
   const legalBox = (
     <View style={[styles.legalBox, { borderColor: colors.border, backgroundColor: colors.surfaceRaised }]}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={t('auth.legal.accept')}
-        aria-checked={legalAccepted}
-        onPress={() => setLegalAccepted((accepted) => !accepted)}
-        style={styles.checkRow}
-      >
-        <View
-          style={[
-            styles.checkBox,
-            legalAccepted
-              ? { backgroundColor: colors.accent, borderColor: colors.accent }
-              : { backgroundColor: colors.surface, borderColor: colors.textMuted },
-          ]}
-        >
-          {legalAccepted ? (
-            <AppText type="label" weight="bold" tone="onAccent" align="center" ltr>
-              X
-            </AppText>
-          ) : null}
-        </View>
-        <AppText type="label" weight="medium" style={[styles.flexText, rtlText]}>
-          {t('auth.legal.accept')}
-        </AppText>
-      </Pressable>
+      <Checkbox label={t('auth.legal.accept')} checked={legalAccepted} onChange={setLegalAccepted} />
       <AppText type="caption" tone="secondary" style={[styles.legalLine, rtlText]}>
         {t('auth.legal.see')}{' '}
         <AppText
@@ -647,7 +588,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={fullNameRef}
         nextRef={registrationPhoneRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.fullName')}
         placeholder={t('auth.placeholder.fullName')}
@@ -659,7 +599,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={registrationPhoneRef}
         nextRef={emailRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.phoneNumber')}
         placeholder={t('auth.placeholder.phone')}
@@ -670,7 +609,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={emailRef}
         nextRef={passwordRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.optionalEmail')}
         placeholder={t('auth.placeholder.email')}
@@ -686,7 +624,6 @@ export function AuthScreen() {
       <AuthField
         inputRef={passwordRef}
         nextRef={confirmPasswordRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.password')}
         placeholder={t('auth.placeholder.password')}
@@ -696,7 +633,6 @@ export function AuthScreen() {
       />
       <AuthField
         inputRef={confirmPasswordRef}
-        onFocusField={focusInput}
         onDone={submitFromKeyboard}
         label={t('auth.passwordConfirm')}
         placeholder={t('auth.placeholder.passwordConfirm')}
@@ -760,129 +696,80 @@ export function AuthScreen() {
     </View>
   );
 
-  const banner = (text: string, kind: 'error' | 'success') => (
-    <View
-      accessible
-      role={kind === 'error' ? 'alert' : 'status'}
-      accessibilityLiveRegion={kind === 'error' ? 'assertive' : 'polite'}
-      style={[
-        styles.banner,
-        kind === 'error'
-          ? { backgroundColor: colors.dangerSurface, borderColor: colors.dangerBorder }
-          : { backgroundColor: colors.successSurface, borderColor: colors.successBorder },
-      ]}
-    >
-      <AppText type="label" weight="medium" tone={kind === 'error' ? 'danger' : 'success'} style={rtlText}>
-        {text}
-      </AppText>
-    </View>
-  );
-
-  const segment = (value: Mode, label: string) => {
-    const active = mode === value;
-    return (
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={label}
-        aria-selected={active}
-        onPress={() => handleModeChange(value)}
-        style={[styles.segment, active ? { backgroundColor: colors.accent } : null]}
-      >
-        <AppText type="label" weight={active ? 'bold' : 'semibold'} tone={active ? 'onAccent' : 'secondary'} align="center">
-          {label}
-        </AppText>
-      </Pressable>
-    );
-  };
-
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={24}
+    <KeyboardForm
+      ref={formRef}
+      keyboardOffset={24}
+      focusPlacement={FOCUS_PLACEMENT}
+      keyboardRoom={36}
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xxxl },
+      ]}
+      columnStyle={styles.column}
     >
-      <ScrollView
-        ref={scrollRef}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        onLayout={(event) => {
-          viewport.current.height = event.nativeEvent.layout.height;
-        }}
-        onScroll={(event) => {
-          viewport.current.offset = event.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={32}
-        contentContainerStyle={[
-          styles.content,
-          {
-            paddingTop: insets.top + spacing.xl,
-            paddingBottom: keyboardHeight > 0 ? keyboardHeight + 36 : insets.bottom + spacing.xxxl,
-          },
-        ]}
-      >
-        <View ref={contentRef} style={styles.column}>
-          <Image
-            source={themeMode === 'dark' ? logoDark : logoLight}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Logo Kalvoro"
-          />
-          <LanguageSelector compact />
+      <Image
+        source={themeMode === 'dark' ? logoDark : logoLight}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Logo Kalvoro"
+      />
+      <LanguageSelector compact />
 
-          <View style={[styles.card, shadowStyle(elevation.raised), { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <View role="tablist" style={[styles.segments, { backgroundColor: colors.surfaceRaised }]}>
-              {segment('login', t('auth.mode.login'))}
-              {segment('register', t('auth.mode.register'))}
-            </View>
+      <View style={[styles.card, shadowStyle(elevation.raised), { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <SegmentedSwitch
+          options={[
+            { value: 'login', label: t('auth.mode.login') },
+            { value: 'register', label: t('auth.mode.register') },
+          ]}
+          value={mode}
+          onChange={handleModeChange}
+        />
 
-            {mode === 'register' ? (
-              <>
-                <AppText type="title" weight="bold" accessibilityRole="header" style={rtlText}>
-                  {registrationStep === 'verify' ? t('auth.step.verify') : t('auth.step.register')}
-                </AppText>
-                {registrationStep === 'verify' ? verifyStepView : registrationFormView}
-              </>
-            ) : signInStep === 'reset' ? (
-              resetStepView
-            ) : (
-              signInFormView
-            )}
+        {mode === 'register' ? (
+          <>
+            <AppText type="title" weight="bold" accessibilityRole="header" style={rtlText}>
+              {registrationStep === 'verify' ? t('auth.step.verify') : t('auth.step.register')}
+            </AppText>
+            {registrationStep === 'verify' ? verifyStepView : registrationFormView}
+          </>
+        ) : signInStep === 'reset' ? (
+          resetStepView
+        ) : (
+          signInFormView
+        )}
 
-            {errorMessage ? banner(errorMessage, 'error') : null}
-            {successMessage ? banner(successMessage, 'success') : null}
+        <FormBanner message={errorMessage} />
+        <FormBanner message={successMessage} tone="success" />
 
-            <Button large label={submitCaption} disabled={submitDisabled} onPress={() => void handleSubmit()} />
+        <Button large label={submitCaption} disabled={submitDisabled} onPress={() => void handleSubmit()} />
 
-            {mode === 'login' ? (
-              <View style={[styles.maker, { borderTopColor: colors.border }]}>
-                <AppText type="caption" tone="muted" align="center">
-                  {poweredBy}
-                </AppText>
-                <Image
-                  source={makerLogo}
-                  style={styles.makerLogo}
-                  resizeMode="contain"
-                  accessibilityRole="image"
-                  accessibilityLabel="Logo Dremtak"
-                />
-              </View>
-            ) : null}
+        {mode === 'login' ? (
+          <View style={[styles.maker, { borderTopColor: colors.border }]}>
+            <AppText type="caption" tone="muted" align="center">
+              {poweredBy}
+            </AppText>
+            <Image
+              source={makerLogo}
+              style={styles.makerLogo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Logo Dremtak"
+            />
           </View>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        ) : null}
+      </View>
+    </KeyboardForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: spacing.lg },
   column: { width: '100%', maxWidth: 440, gap: spacing.lg },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: -spacing.sm },
   card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing.xl, gap: spacing.lg },
-  segments: { flexDirection: 'row', borderRadius: radius.md + 2, padding: 4, gap: 4 },
-  segment: { flex: 1, minHeight: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   stack: { gap: spacing.md },
   trailingLink: { alignSelf: 'flex-end', paddingVertical: spacing.xs, minHeight: 32, justifyContent: 'center' },
   codeBlock: { gap: spacing.sm },
@@ -890,12 +777,8 @@ const styles = StyleSheet.create({
   sideActions: { flexDirection: 'row', gap: spacing.sm },
   sideAction: { flex: 1 },
   legalBox: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.sm },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
-  checkBox: { width: 24, height: 24, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  flexText: { flex: 1 },
   legalLine: { lineHeight: 18 },
   link: { textDecorationLine: 'underline' },
-  banner: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: spacing.md + 2, paddingVertical: spacing.md },
   maker: { alignItems: 'center', gap: spacing.xs, borderTopWidth: 1, paddingTop: spacing.lg },
   makerLogo: { width: 64, height: 56 },
   rtlText: { textAlign: 'right', writingDirection: 'rtl' },
