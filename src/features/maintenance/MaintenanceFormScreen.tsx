@@ -1,18 +1,18 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AppText, useTheme } from '@/theme';
-import { AlertCard, TextField, useToast } from '@/ui';
+import { AlertCard, FormBanner, KeyboardForm, TextField, useToast, type KeyboardFormHandle } from '@/ui';
 
 import { getExpenseGroupMeta, getServerUpdateMessage } from './expenseGroups';
-import { ErrorBanner, formStyles, LoaderCard } from './FormParts';
+import { formStyles, LoaderCard } from './FormParts';
 import { vehicleFormLabel } from './formValues';
 import { createMaintenance, getMaintenance, updateMaintenance } from './maintenanceApi';
 import { maintenanceFormCopy } from './maintenanceFormCopy';
@@ -21,20 +21,17 @@ import {
   emptyExpenseValues,
   hydrateExpense,
   validateExpense,
-  type ExpenseIssues,
   type ExpenseValues,
 } from './maintenanceForms';
 import { OdometerReading } from './OdometerReading';
-import { useCopy } from './useCopy';
-import { useFormScroll } from './useFormScroll';
+
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VehicleMaintenanceForm'>;
 type Field = 'date' | 'cost' | 'provider' | 'service' | 'odometer' | 'note';
 const NEXT_FIELD: Partial<Record<Field, Field>> = { date: 'cost', cost: 'provider', provider: 'service', service: 'odometer', odometer: 'note' };
-// The field a banner message is about, brought into view with it.
-const ISSUE_FIELD: Record<NonNullable<ExpenseIssues['banner']>, Field> = { eventRequired: 'service', dateRequired: 'date', dateFormat: 'date' };
 
 const FIRST_FOCUS_DELAY_MS = 220;
+const FOCUS_DELAY_MS = 40;
 
 export function MaintenanceFormScreen({ navigation, route }: Props) {
   const vehicleId = route.params?.vehicleId ?? 0;
@@ -61,8 +58,20 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
   const [checking, setChecking] = useState(false);
   const savingRef = useRef(false);
   const firstFocusDone = useRef(false);
-  const { scrollRef, contentRef, setBox, setInput, onFieldFocus, focusField, scrollToBox, keyboardHeight, later } =
-    useFormScroll<Field>();
+  const formRef = useRef<KeyboardFormHandle>(null);
+  const inputs = useRef<Partial<Record<Field, TextInput | null>>>({});
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+  // The form scrolls a focused field into view itself; the short wait lets a new value render first.
+  const focusField = useCallback((name: Field) => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => inputs.current[name]?.focus(), FOCUS_DELAY_MS);
+  }, []);
 
   // A renewed token must not reload the form over what was typed: the load reads the latest one.
   const tokenRef = useRef(accessToken);
@@ -137,8 +146,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
     if (found.banner || found.cost || found.odometer) {
       setErrorText('');
       setChecking(true);
-      const field = found.banner ? ISSUE_FIELD[found.banner] : found.cost ? 'cost' : 'odometer';
-      focusField(field);
+      formRef.current?.revealErrors();
       return;
     }
     setErrorText('');
@@ -153,7 +161,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
       navigation.goBack();
     } catch (error) {
       setErrorText(getServerUpdateMessage(error, copy('serverUpdateRequired'), copy('saveError')));
-      later(() => scrollToBox('banner'), 0);
+      formRef.current?.revealErrors();
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -161,7 +169,6 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
   };
 
   const meta = getExpenseGroupMeta(values.group, locale);
-  const keyboardShown = keyboardHeight > 0;
 
   const field = (
     name: Field,
@@ -169,9 +176,11 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
     placeholder: string,
     options: { numeric?: boolean; ltr?: boolean; error?: string; half?: boolean } = {},
   ) => (
-    <View ref={(view) => setBox(name, view)} style={options.half ? formStyles.half : undefined}>
+    <View style={options.half ? formStyles.half : undefined}>
       <TextField
-        ref={(input) => setInput(name, input)}
+        ref={(input) => {
+          inputs.current[name] = input;
+        }}
         label={copy(label)}
         placeholder={placeholder}
         value={values[name]}
@@ -186,7 +195,6 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
           const next = NEXT_FIELD[name];
           if (next) focusField(next);
         }}
-        onFocus={() => onFieldFocus(name)}
       />
     </View>
   );
@@ -194,27 +202,26 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
   const loadFailed = !loading && editing && !recordLoaded;
 
   return (
-    <KeyboardAvoidingView
-      style={[formStyles.screen, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={72}
+    <KeyboardForm
+      ref={formRef}
+      keyboardOffset={72}
+      focusPlacement={{ align: 'top', inset: 24 }}
+      refocusOnKeyboardMs={80}
+      keyboardRoom={96}
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={formStyles.content}
+      columnStyle={formStyles.column}
+      header={
+        loading ? null : (
+          <View style={[formStyles.rail, formStyles.railBar]}>
+            {loadFailed ? null : (
+              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={() => void submit()} />
+            )}
+            <FormActionButton glyph="xmark" label={copy('cancel')} onPress={() => navigation.goBack()} />
+          </View>
+        )
+      }
     >
-      <ScrollView
-        ref={scrollRef}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[formStyles.content, keyboardShown ? { paddingBottom: keyboardHeight + 96 } : null]}
-      >
-        <View ref={contentRef} collapsable={false} style={formStyles.column}>
-          {loading ? null : (
-            <View style={formStyles.rail}>
-              {loadFailed ? null : (
-                <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={() => void submit()} />
-              )}
-              <FormActionButton glyph="xmark" label={copy('cancel')} onPress={() => navigation.goBack()} />
-            </View>
-          )}
-
           {loading ? (
             <LoaderCard label={copy('loader')} />
           ) : loadFailed ? (
@@ -277,25 +284,24 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
                     error: issues.odometer ? copy(issues.odometer) : undefined,
                   })}
                 </OdometerReading>
-                <View ref={(view) => setBox('note', view)}>
+                <View>
                   <TextField
-                    ref={(input) => setInput('note', input)}
+                    ref={(input) => {
+                      inputs.current.note = input;
+                    }}
                     label={copy('notesLabel')}
                     placeholder={copy('notesPlaceholder')}
                     value={values.note}
                     onChangeText={(text) => setField('note', text)}
                     multiline
                     textAlignVertical="top"
-                    onFocus={() => onFieldFocus('note')}
                     style={[formStyles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
                   />
                 </View>
-                <ErrorBanner message={bannerText} boxRef={(view) => setBox('banner', view)} />
+                <FormBanner message={bannerText} />
               </View>
             </>
           )}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardForm>
   );
 }

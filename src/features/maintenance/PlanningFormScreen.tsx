@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type TextInput } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { AppText, useTheme } from '@/theme';
-import { AlertCard, TextField, useToast } from '@/ui';
+import { AlertCard, FormBanner, KeyboardForm, TextField, useToast, type KeyboardFormHandle } from '@/ui';
 
 import { getServerUpdateMessage } from './expenseGroups';
-import { ErrorBanner, formStyles, LoaderCard } from './FormParts';
+import { formStyles, LoaderCard } from './FormParts';
 import { vehicleFormLabel } from './formValues';
 import { createMaintenance, getMaintenance, updateMaintenance } from './maintenanceApi';
 import {
@@ -19,25 +19,18 @@ import {
   emptyPlanningValues,
   hydratePlanning,
   validatePlanning,
-  type PlanningIssues,
   type PlanningValues,
 } from './maintenanceForms';
 import { OdometerReading } from './OdometerReading';
 import { planningFormCopy, type PlanningFormCopyKey } from './planningFormCopy';
-import { useCopy } from './useCopy';
-import { useFormScroll } from './useFormScroll';
+
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VehiclePlanningForm'>;
 type Field = 'operation' | 'targetDate' | 'targetOdometer' | 'note';
 const NEXT_FIELD: Partial<Record<Field, Field>> = { operation: 'targetDate', targetDate: 'targetOdometer', targetOdometer: 'note' };
-const ISSUE_FIELD: Record<NonNullable<PlanningIssues['banner']>, Field | null> = {
-  eventRequired: 'operation',
-  targetRequired: 'targetDate',
-  createdDateFormat: null,
-  targetDateFormat: 'targetDate',
-};
 
 const FIRST_FOCUS_DELAY_MS = 220;
+const FOCUS_DELAY_MS = 40;
 
 export function PlanningFormScreen({ navigation, route }: Props) {
   const vehicleId = route.params?.vehicleId ?? 0;
@@ -62,8 +55,20 @@ export function PlanningFormScreen({ navigation, route }: Props) {
   const [checking, setChecking] = useState(false);
   const savingRef = useRef(false);
   const firstFocusDone = useRef(false);
-  const { scrollRef, contentRef, setBox, setInput, onFieldFocus, focusField, scrollToBox, keyboardHeight, later } =
-    useFormScroll<Field>();
+  const formRef = useRef<KeyboardFormHandle>(null);
+  const inputs = useRef<Partial<Record<Field, TextInput | null>>>({});
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+  // The form scrolls a focused field into view itself; the short wait lets a new value render first.
+  const focusField = useCallback((name: Field) => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => inputs.current[name]?.focus(), FOCUS_DELAY_MS);
+  }, []);
 
   const tokenRef = useRef(accessToken);
   useEffect(() => {
@@ -136,9 +141,7 @@ export function PlanningFormScreen({ navigation, route }: Props) {
     if (found.banner || found.targetOdometer) {
       setErrorText('');
       setChecking(true);
-      const target = found.targetOdometer ? 'targetOdometer' : found.banner ? ISSUE_FIELD[found.banner] : null;
-      if (target) focusField(target);
-      else later(() => scrollToBox('banner'), 0);
+      formRef.current?.revealErrors();
       return;
     }
     setErrorText('');
@@ -153,7 +156,7 @@ export function PlanningFormScreen({ navigation, route }: Props) {
       navigation.goBack();
     } catch (error) {
       setErrorText(getServerUpdateMessage(error, copy('serverUpdateRequired'), copy('saveError')));
-      later(() => scrollToBox('banner'), 0);
+      formRef.current?.revealErrors();
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -166,9 +169,11 @@ export function PlanningFormScreen({ navigation, route }: Props) {
     placeholder: PlanningFormCopyKey,
     options: { numeric?: boolean; ltr?: boolean; error?: string } = {},
   ) => (
-    <View ref={(view) => setBox(name, view)}>
+    <View>
       <TextField
-        ref={(input) => setInput(name, input)}
+        ref={(input) => {
+          inputs.current[name] = input;
+        }}
         label={copy(label)}
         placeholder={copy(placeholder)}
         value={values[name]}
@@ -183,7 +188,6 @@ export function PlanningFormScreen({ navigation, route }: Props) {
           const next = NEXT_FIELD[name];
           if (next) focusField(next);
         }}
-        onFocus={() => onFieldFocus(name)}
       />
     </View>
   );
@@ -191,27 +195,26 @@ export function PlanningFormScreen({ navigation, route }: Props) {
   const loadFailed = !loading && editing && !recordLoaded;
 
   return (
-    <KeyboardAvoidingView
-      style={[formStyles.screen, { backgroundColor: colors.bg }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={72}
+    <KeyboardForm
+      ref={formRef}
+      keyboardOffset={72}
+      focusPlacement={{ align: 'top', inset: 24 }}
+      refocusOnKeyboardMs={80}
+      keyboardRoom={96}
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={formStyles.content}
+      columnStyle={formStyles.column}
+      header={
+        loading ? null : (
+          <View style={[formStyles.rail, formStyles.railBar]}>
+            {loadFailed ? null : (
+              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={() => void submit()} />
+            )}
+            <FormActionButton glyph="xmark" label={copy('cancel')} onPress={() => navigation.goBack()} />
+          </View>
+        )
+      }
     >
-      <ScrollView
-        ref={scrollRef}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[formStyles.content, keyboardHeight > 0 ? { paddingBottom: keyboardHeight + 96 } : null]}
-      >
-        <View ref={contentRef} collapsable={false} style={formStyles.column}>
-          {loading ? null : (
-            <View style={formStyles.rail}>
-              {loadFailed ? null : (
-                <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={() => void submit()} />
-              )}
-              <FormActionButton glyph="xmark" label={copy('cancel')} onPress={() => navigation.goBack()} />
-            </View>
-          )}
-
           {loading ? (
             <LoaderCard label={copy('loader')} />
           ) : loadFailed ? (
@@ -265,25 +268,24 @@ export function PlanningFormScreen({ navigation, route }: Props) {
                     error: issues.targetOdometer ? copy(issues.targetOdometer) : undefined,
                   })}
                 </OdometerReading>
-                <View ref={(view) => setBox('note', view)}>
+                <View>
                   <TextField
-                    ref={(input) => setInput('note', input)}
+                    ref={(input) => {
+                      inputs.current.note = input;
+                    }}
                     label={copy('notesLabel')}
                     placeholder={copy('notesPlaceholder')}
                     value={values.note}
                     onChangeText={(text) => setField('note', text)}
                     multiline
                     textAlignVertical="top"
-                    onFocus={() => onFieldFocus('note')}
                     style={[formStyles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
                   />
                 </View>
-                <ErrorBanner message={bannerText} boxRef={(view) => setBox('banner', view)} />
+                <FormBanner message={bannerText} />
               </View>
             </>
           )}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardForm>
   );
 }

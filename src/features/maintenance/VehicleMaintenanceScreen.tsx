@@ -8,7 +8,7 @@ import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
@@ -27,7 +27,7 @@ import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
 import { ContextMenuArea, RecordMenuButton } from './RecordMenuButton';
 import type { MaintenanceRecord } from './types';
-import { useCopy } from './useCopy';
+
 
 const GROUP_GLYPHS: Record<ExpenseGroupCode, IconName> = {
   entretien: 'build',

@@ -8,10 +8,10 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { formatDate, formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
-import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
 import { vehicleShortName } from './formValues';
@@ -19,10 +19,9 @@ import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from '.
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { planningListCopy } from './planningListCopy';
 import { ContextMenuArea, RecordMenuButton } from './RecordMenuButton';
-import { SegmentedTabs } from './SegmentedTabs';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
 import type { MaintenanceRecord } from './types';
-import { useCopy } from './useCopy';
+
 
 type StatusRoles = { figure: keyof ThemeColors; tile: keyof ThemeColors; glyph: keyof ThemeColors };
 
@@ -107,8 +106,8 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
     }, [loadItems, loadVehicle, history]),
   );
 
-  const chooseTab = (index: 0 | 1) => {
-    const next = index === 1;
+  const chooseTab = (tab: 'upcoming' | 'history') => {
+    const next = tab === 'history';
     if (next === history) return;
     // The records shown belong to the other tab: skeletons until this tab's answer.
     setRecords([]);
@@ -256,7 +255,14 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
       />
       <View style={styles.tabs}>
         <View style={styles.column}>
-          <SegmentedTabs labels={[copy('tabUpcoming'), copy('tabHistory')]} selected={history ? 1 : 0} onSelect={chooseTab} />
+          <SegmentedSwitch
+            options={[
+              { value: 'upcoming', label: copy('tabUpcoming') },
+              { value: 'history', label: copy('tabHistory') },
+            ]}
+            value={history ? 'history' : 'upcoming'}
+            onChange={chooseTab}
+          />
         </View>
       </View>
       <ScrollView

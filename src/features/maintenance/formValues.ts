@@ -17,12 +17,6 @@ export function readNumberField(text: string): { value: number; invalid: boolean
 export const numberFieldText = (value: number | null | undefined): string =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '';
 
-/** Puts each "{{name}}" of a copy text in its place; a missing value gives an empty text. */
-export function fillPlaceholders(text: string, params?: Record<string, string | number>): string {
-  if (!params) return text.replace(/\{\{[A-Za-z0-9_]+\}\}/g, '');
-  return text.replace(/\{\{([A-Za-z0-9_]+)\}\}/g, (_match, name: string) => (params[name] === undefined ? '' : String(params[name])));
-}
-
 /** Brand, model and registration, the non-empty ones joined by " | ". */
 export function vehicleFormLabel(vehicle: { brand?: string | null; model?: string | null; registration_number?: string | null } | null) {
   return [vehicle?.brand, vehicle?.model, vehicle?.registration_number]

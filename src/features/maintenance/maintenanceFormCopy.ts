@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 // The French texts follow the form's house style: no accents, a space for the apostrophe.
 const fr = {
@@ -47,9 +47,7 @@ const fr = {
   cameraButton: 'Lire le compteur avec l appareil photo',
 };
 
-export type MaintenanceFormCopyKey = keyof typeof fr;
-
-const en: Record<MaintenanceFormCopyKey, string> = {
+const en = {
   serverUpdateRequired: 'The expenses module on the server must be updated.',
   loadError: 'Unable to load this expense.',
   permissionRequired: 'Permission required',
@@ -95,7 +93,7 @@ const en: Record<MaintenanceFormCopyKey, string> = {
   cameraButton: 'Read the odometer with the camera',
 };
 
-const ar: Record<MaintenanceFormCopyKey, string> = {
+const ar = {
   serverUpdateRequired: 'يجب تحديث وحدة المصاريف على الخادم.',
   loadError: 'تعذر تحميل هذه المصاريف.',
   permissionRequired: 'إذن مطلوب',
@@ -140,4 +138,5 @@ const ar: Record<MaintenanceFormCopyKey, string> = {
   cameraButton: 'قراءة العداد بالكاميرا',
 };
 
-export const maintenanceFormCopy: Record<Locale, Record<MaintenanceFormCopyKey, string>> = { fr, en, ar };
+export const maintenanceFormCopy = defineCopy(fr, { en, ar });
+export type MaintenanceFormCopyKey = CopyKey<typeof maintenanceFormCopy>;

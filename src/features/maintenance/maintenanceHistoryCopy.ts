@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
   loadError: 'Impossible de charger les dépenses.',
@@ -22,9 +22,7 @@ const fr = {
   loading: 'Chargement des dépenses…',
 };
 
-export type MaintenanceHistoryCopyKey = keyof typeof fr;
-
-const en: Record<MaintenanceHistoryCopyKey, string> = {
+const en = {
   loadError: 'Unable to load expenses.',
   serverUpdateNeeded: 'The server expenses module must be updated.',
   deleteTitle: 'Delete this expense?',
@@ -46,7 +44,7 @@ const en: Record<MaintenanceHistoryCopyKey, string> = {
   loading: 'Loading expenses…',
 };
 
-const ar: Record<MaintenanceHistoryCopyKey, string> = {
+const ar = {
   loadError: 'تعذر تحميل المصاريف.',
   serverUpdateNeeded: 'يجب تحديث وحدة المصاريف في الخادم.',
   deleteTitle: 'حذف هذا المصروف؟',
@@ -68,4 +66,5 @@ const ar: Record<MaintenanceHistoryCopyKey, string> = {
   loading: 'جار تحميل المصاريف…',
 };
 
-export const maintenanceHistoryCopy: Record<Locale, Record<MaintenanceHistoryCopyKey, string>> = { fr, en, ar };
+export const maintenanceHistoryCopy = defineCopy(fr, { en, ar });
+export type MaintenanceHistoryCopyKey = CopyKey<typeof maintenanceHistoryCopy>;

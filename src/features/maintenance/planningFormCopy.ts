@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 // The French texts follow the form's house style: no accents, a space for the apostrophe.
 const fr = {
@@ -46,9 +46,7 @@ const fr = {
   cameraButton: 'Lire le compteur avec l appareil photo',
 };
 
-export type PlanningFormCopyKey = keyof typeof fr;
-
-const en: Record<PlanningFormCopyKey, string> = {
+const en = {
   serverUpdateRequired: 'The planning module on the server must be updated.',
   loadError: 'Unable to load this planning item.',
   permissionRequired: 'Permission required',
@@ -93,7 +91,7 @@ const en: Record<PlanningFormCopyKey, string> = {
   cameraButton: 'Read the odometer with the camera',
 };
 
-const ar: Record<PlanningFormCopyKey, string> = {
+const ar = {
   serverUpdateRequired: 'يجب تحديث وحدة التخطيط على الخادم.',
   loadError: 'تعذر تحميل هذا التخطيط.',
   permissionRequired: 'إذن مطلوب',
@@ -137,4 +135,5 @@ const ar: Record<PlanningFormCopyKey, string> = {
   cameraButton: 'قراءة العداد بالكاميرا',
 };
 
-export const planningFormCopy: Record<Locale, Record<PlanningFormCopyKey, string>> = { fr, en, ar };
+export const planningFormCopy = defineCopy(fr, { en, ar });
+export type PlanningFormCopyKey = CopyKey<typeof planningFormCopy>;

@@ -1,4 +1,4 @@
-import type { Locale } from '@/i18n';
+import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
   loadError: 'Impossible de charger les planifications.',
@@ -26,9 +26,7 @@ const fr = {
   loading: 'Chargement des planifications…',
 };
 
-export type PlanningListCopyKey = keyof typeof fr;
-
-const en: Record<PlanningListCopyKey, string> = {
+const en = {
   loadError: 'Unable to load planning items.',
   deleteTitle: 'Delete this planning item?',
   deleteBody: '“{{title}}” will be removed from the list.',
@@ -54,7 +52,7 @@ const en: Record<PlanningListCopyKey, string> = {
   loading: 'Loading planning items…',
 };
 
-const ar: Record<PlanningListCopyKey, string> = {
+const ar = {
   loadError: 'تعذر تحميل التخطيطات.',
   deleteTitle: 'حذف هذا التخطيط؟',
   deleteBody: 'سيُزال «{{title}}» من القائمة.',
@@ -80,4 +78,5 @@ const ar: Record<PlanningListCopyKey, string> = {
   loading: 'جار تحميل التخطيطات…',
 };
 
-export const planningListCopy: Record<Locale, Record<PlanningListCopyKey, string>> = { fr, en, ar };
+export const planningListCopy = defineCopy(fr, { en, ar });
+export type PlanningListCopyKey = CopyKey<typeof planningListCopy>;
