@@ -69,7 +69,7 @@ describe('VehicleMaintenanceScreen, overview', () => {
     expect(navigation.current?.getCurrentRoute()?.params).toEqual({ vehicleId: 7, expenseGroup: 'lavage', initialMaintenanceId: 2 });
     expect(screen.getByText('Lavage complet')).toBeTruthy();
     // Replaced, not pushed: going back leaves the screen that opened the overview.
-    expect(navigation.current?.getRootState().routes.map((route) => route.name)).toEqual(['Start', 'VehicleMaintenance']);
+    expect(navigation.current!.getRootState()!.routes.map((route) => route.name)).toEqual(['Start', 'VehicleMaintenance']);
   });
 
   it('shows a failed load with the server-update text and a retry', async () => {
