@@ -138,7 +138,7 @@ test('in Arabic on a light theme the overview, a group and the form read right t
     }, user.session.user.id);
     await signIn(page, user, ar as unknown as Record<string, string>);
     await openHub(page, ar as unknown as Record<string, string>);
-    await button(page, ar['vehicle.details.expenses']).click();
+    await button(page, ar['vehicle.details.expenses']).first().click();
     const heading = page.getByText(maintenanceHistoryCopy.ar.expensesOnlyLabel, { exact: true });
     await heading.waitFor();
     assert.equal(await heading.evaluate((element) => getComputedStyle(element).direction), 'rtl');
