@@ -41,6 +41,8 @@ const GROUP_GLYPHS: Record<ExpenseGroupCode, IconName> = {
 export const groupGlyph = (code: string | null | undefined): IconName =>
   GROUP_GLYPHS[toExpenseGroupCode(code) as ExpenseGroupCode] ?? 'donut-small';
 
+const isolateLtr = (text: string) => `\u2066${text}\u2069`;
+
 const amountOrDash = (value: number) => (value === 0 ? '—' : formatCurrency(value));
 
 type LoadMode = 'first' | 'quiet' | 'pull';
@@ -219,7 +221,8 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       />
     ) : (
       groupItems.map((record) => {
-        const parts = [formatDate(record.service_date), `${formatNumber(record.odometer ?? 0)} km`];
+        // Dates and distances stay left to right inside an Arabic line.
+        const parts = [isolateLtr(formatDate(record.service_date)), isolateLtr(`${formatNumber(record.odometer ?? 0)} km`)];
         if (record.provider_name) parts.push(record.provider_name);
         const busy = busyId === record.id;
         return (

@@ -104,7 +104,7 @@ describe('VehicleMaintenanceScreen, group history', () => {
     expect(screen.getByText('Entretien')).toBeTruthy();
     const titles = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel).filter((label) => /compteur|ancien|Autoroute/.test(label) && !label.startsWith('Actions'));
     expect(titles).toEqual(['Plus grand compteur', 'Plus petit compteur', 'Plus ancien']);
-    expect(screen.getByText(/^05\/03\/2026 · 1\s200 km · Garage central$/)).toBeTruthy();
+    expect(screen.getByText(/^\u206605\/03\/2026\u2069 · \u20661\s200 km\u2069 · Garage central$/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Plus grand compteur' }));
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Dépense', body: 'Plus grand compteur' });
