@@ -63,7 +63,7 @@ test('an owner plans by target odometer and by date, marks one done, finds it in
   await field(page, form.targetDateLabel).fill(displayDateIn(90));
   await button(page, form.save).click();
   await button(page, /^Controle freins, dans \d+ j$/).waitFor();
-  await page.getByText(`échéance ${grouped(30000)} km`, { exact: true }).waitFor();
+  await page.getByText(`échéance \u2066${grouped(30000)}\u2069 km`, { exact: true }).waitFor();
   await screenshot(page, 'planning-list-fr-dark');
 
   // Mark the oil change done from its "more" button; it leaves the upcoming tab for the history.

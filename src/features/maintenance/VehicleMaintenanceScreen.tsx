@@ -21,7 +21,7 @@ import {
   toExpenseGroupCode,
   type ExpenseGroupCode,
 } from './expenseGroups';
-import { vehicleShortName } from './formValues';
+import { isolateLtr, vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
@@ -40,8 +40,6 @@ const GROUP_GLYPHS: Record<ExpenseGroupCode, IconName> = {
 
 export const groupGlyph = (code: string | null | undefined): IconName =>
   GROUP_GLYPHS[toExpenseGroupCode(code) as ExpenseGroupCode] ?? 'donut-small';
-
-const isolateLtr = (text: string) => `\u2066${text}\u2069`;
 
 const amountOrDash = (value: number) => (value === 0 ? '—' : formatCurrency(value));
 

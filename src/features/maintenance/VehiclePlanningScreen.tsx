@@ -14,7 +14,7 @@ import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type Them
 import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
-import { vehicleShortName } from './formValues';
+import { isolateLtr, vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { planningListCopy } from './planningListCopy';
@@ -211,7 +211,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
                   {`${formatNumber(vehicleOdometer)} km`}
                 </AppText>
                 <AppText type="caption" tone="secondary">
-                  {copy('dueAtKm', { km: formatNumber(item.next_due_odometer ?? 0) })}
+                  {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
                 </AppText>
               </View>
             </View>

@@ -28,3 +28,6 @@ export function vehicleFormLabel(vehicle: { brand?: string | null; model?: strin
 /** Brand and model joined with a space. */
 export const vehicleShortName = (vehicle: { brand?: string | null; model?: string | null } | null) =>
   `${vehicle?.brand ?? ''} ${vehicle?.model ?? ''}`.trim();
+
+/** Keeps a figure (a date, a grouped number) in one left-to-right run inside an Arabic line. */
+export const isolateLtr = (text: string) => `\u2066${text}\u2069`;

@@ -48,7 +48,7 @@ describe('VehiclePlanningScreen', () => {
       expect.stringMatching(/^Courroie, dans \d+ j$/),
       'Filtre sans titre',
     ]);
-    expect(screen.getByText(/^échéance 30\s000 km$/)).toBeTruthy();
+    expect(screen.getByText(/^échéance \u206630\s000\u2069 km$/)).toBeTruthy();
     expect(screen.getByText('Par date')).toBeTruthy();
     expect(screen.getAllByText('Preventif · Non definie')).toHaveLength(2);
     expect(screen.getByText('Preventif · Lubrification')).toBeTruthy();
