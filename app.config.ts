@@ -17,7 +17,7 @@ const config: ExpoConfig = {
   backgroundColor: '#07172d',
   ios: { supportsTablet: true, bundleIdentifier: 'app.kalvoro.mobile' },
   android: { package: 'app.kalvoro.mobile' },
-  web: { bundler: 'metro', output: 'single', name: 'Kalvoro' },
+  web: { bundler: 'metro', output: 'single', name: 'Kalvoro', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { apiBaseUrl: apiBaseUrlSetting() },
 };

@@ -2,6 +2,7 @@
 //   assets/logo-dark.png   Kalvoro mark and wordmark for dark screens
 //   assets/logo-light.png  the same for light screens
 //   assets/dremtak-logo.png the maker's badge, readable on both
+//   assets/favicon.png     the browser tab's icon
 //
 //   node scripts/draw-logos.mjs
 import { Buffer } from 'node:buffer';
@@ -193,14 +194,15 @@ function encodePng(width, height, rgba) {
 
 // ---- the artwork ------------------------------------------------------------------------------------------
 
-/** Kalvoro: a gauge on a rounded tile (the dial open at the bottom, an odometer window in the gap), the wordmark under it. */
-function kalvoroLogo({ tileFrom, tileTo, glyph, ink }) {
-  const size = 480;
-  const cx = size / 2;
-  const tileCy = 176;
-  const tileHalf = 118;
-  const tile = roundedRect(cx, tileCy, tileHalf, tileHalf, 58);
-  const dialCy = tileCy + 6;
+const LOGO_CX = 240;
+const TILE_CY = 176;
+const TILE_HALF = 118;
+
+/** The gauge on its rounded tile (the dial open at the bottom, an odometer window in the gap). */
+function gaugeTile() {
+  const cx = LOGO_CX;
+  const tile = roundedRect(cx, TILE_CY, TILE_HALF, TILE_HALF, 58);
+  const dialCy = TILE_CY + 6;
   const dial = arc(cx, dialCy, 70, 140, 400, 9);
   const ticks = union(
     ...[180, 225, 270, 315, 360].map((deg) => {
@@ -212,16 +214,37 @@ function kalvoroLogo({ tileFrom, tileTo, glyph, ink }) {
   const needle = capsule(cx, dialCy, cx + 52 * Math.cos(needleAngle), dialCy + 52 * Math.sin(needleAngle), 7);
   const hub = circle(cx, dialCy, 15);
   const odometer = roundedRect(cx, dialCy + 66, 24, 9, 9);
-  const mark = union(dial, ticks, needle, hub, odometer);
-  const shadow = roundedRect(cx, tileCy + 10, tileHalf - 6, tileHalf - 6, 56);
+  return { tile, mark: union(dial, ticks, needle, hub, odometer) };
+}
+
+/** Kalvoro: the gauge tile with the wordmark under it. */
+function kalvoroLogo({ tileFrom, tileTo, glyph, ink }) {
+  const size = 480;
+  const cx = LOGO_CX;
+  const { tile, mark } = gaugeTile();
+  const shadow = roundedRect(cx, TILE_CY + 10, TILE_HALF - 6, TILE_HALF - 6, 56);
   const wordmark = word('KALVORO', cx, 346, 56, 11, 15);
   const underline = capsule(cx - 34, 432, cx + 34, 432, 3.5);
   const layers = [
     { shape: (x, y) => shadow(x, y) - 6, paint: solid('#020a16'), opacity: 0.18 },
-    { shape: tile, paint: gradient(tileFrom, tileTo, cx - tileHalf, tileCy - tileHalf, cx + tileHalf, tileCy + tileHalf) },
+    { shape: tile, paint: gradient(tileFrom, tileTo, cx - TILE_HALF, TILE_CY - TILE_HALF, cx + TILE_HALF, TILE_CY + TILE_HALF) },
     { shape: mark, paint: solid(glyph) },
     { shape: wordmark, paint: solid(ink) },
     { shape: underline, paint: gradient(tileFrom, tileTo, cx - 34, 0, cx + 34, 0) },
+  ];
+  return { width: size, height: size, rgba: render(size, size, layers) };
+}
+
+/** The browser tab's icon: the gauge tile alone, scaled down to `size`. */
+function favicon(size) {
+  const { tile, mark } = gaugeTile();
+  const scale = (TILE_HALF * 2) / size;
+  const left = LOGO_CX - TILE_HALF;
+  const top = TILE_CY - TILE_HALF;
+  const scaled = (shape) => (x, y) => shape(left + x * scale, top + y * scale) / scale;
+  const layers = [
+    { shape: scaled(tile), paint: gradient('#38bdf8', '#22d3aa', 0, 0, size, size) },
+    { shape: scaled(mark), paint: solid('#07172d') },
   ];
   return { width: size, height: size, rgba: render(size, size, layers) };
 }
@@ -249,6 +272,7 @@ const outputs = {
   'logo-dark.png': kalvoroLogo({ tileFrom: '#38bdf8', tileTo: '#22d3aa', glyph: '#07172d', ink: '#f2f7fc' }),
   'logo-light.png': kalvoroLogo({ tileFrom: '#0284c7', tileTo: '#0f9d7a', glyph: '#ffffff', ink: '#10233c' }),
   'dremtak-logo.png': dremtakLogo(),
+  'favicon.png': favicon(64),
 };
 
 for (const [name, { width, height, rgba }] of Object.entries(outputs)) {

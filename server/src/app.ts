@@ -13,6 +13,7 @@ import { installErrorHandling } from './http/errors';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
+import { schedulePurge } from './services/purge';
 import { smsSenderFor, type SmsSender } from './services/sms';
 import { installWeb } from './web';
 
@@ -71,5 +72,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   );
 
   await installWeb(app, config.webDistDir);
+  schedulePurge(app);
   return app;
 }

@@ -25,6 +25,8 @@ export interface Config {
   authRateLimitPerMinute: number;
   trustProxy: boolean;
   logLevel: string;
+  /** Seconds between two purges of expired sessions and one-time codes. */
+  purgeIntervalSeconds: number;
 }
 
 export class ConfigError extends Error {
@@ -106,5 +108,6 @@ export function loadConfig(env: Env = process.env): Config {
     authRateLimitPerMinute: wholeNumber(env, 'AUTH_RATE_LIMIT_PER_MINUTE', 30, 1, 1_000_000),
     trustProxy: trustProxy === 'true' || trustProxy === '1',
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
+    purgeIntervalSeconds: wholeNumber(env, 'PURGE_INTERVAL_SECONDS', 3600, 60, 7 * 86_400),
   };
 }

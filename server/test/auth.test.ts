@@ -151,6 +151,22 @@ describe('one-time codes', () => {
 });
 
 describe('password reset', () => {
+  it("answers in the screen's language, not the account's", async () => {
+    const amine = await registerUser(t);
+    t.clock.advance(61);
+    const arabic = { 'Accept-Language': 'ar' };
+    const forgot = await t.api('POST', '/auth/forgot-password', { body: { phone_number: amine.phone }, headers: arabic });
+    assert.match(forgot.body.data.message, /[\u0600-\u06FF]/);
+    const tooSoon = await t.api('POST', '/auth/forgot-password', { body: { phone_number: amine.phone }, headers: arabic });
+    assert.equal(tooSoon.status, 429);
+    assert.match(tooSoon.body.error.message, /[\u0600-\u06FF]/);
+    const wrong = await t.api('POST', '/auth/reset-password', {
+      body: { phone_number: amine.phone, otp_code: '000000', new_password: 'nouveau-pass' },
+      headers: arabic,
+    });
+    assert.match(wrong.body.error.message, /[\u0600-\u06FF]/);
+  });
+
   it('gives a neutral sentence without a challenge for an unknown number', async () => {
     const reply = await t.api('POST', '/auth/forgot-password', { body: { phone_number: newPhone() } });
     assert.equal(reply.status, 200);

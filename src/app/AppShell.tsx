@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { useTheme, webDir } from '@/theme';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { layout, useTheme, webDir } from '@/theme';
 import { KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';
 
 /** The kit gallery answers at /kit on the web. */
@@ -12,8 +14,14 @@ function wantsKitGallery(): boolean {
 }
 
 export function AppShell() {
-  const { isRTL } = useI18n();
+  const { isRTL, locale } = useI18n();
   const { colors, mode } = useTheme();
+  // On a wide window (a desktop browser) the app keeps one readable column in the middle.
+  const wide = useWindowDimensions().width > layout.contentMaxWidth;
+
+  useEffect(() => {
+    setDocumentLanguage(locale, isRTL);
+  }, [locale, isRTL]);
 
   return (
     <View
@@ -22,11 +30,18 @@ export function AppShell() {
       {...webDir(isRTL)}
     >
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      {wantsKitGallery() ? <KitGalleryScreen /> : <RootNavigator />}
+      {wantsKitGallery() ? (
+        <KitGalleryScreen />
+      ) : (
+        <View style={[styles.column, wide && { borderColor: colors.border, borderLeftWidth: 1, borderRightWidth: 1 }]}>
+          <RootNavigator />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
 });

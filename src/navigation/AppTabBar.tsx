@@ -74,6 +74,8 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: focused }}
+        // The web has no selected button: the shown tab is the current page there.
+        aria-current={focused ? 'page' : undefined}
         onPress={onPress}
         style={styles.tab}
       >
@@ -131,7 +133,7 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
       {renderTab(2)}
       {renderTab(3)}
 
-      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)}>
+      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)} title={quickAddTitle}>
         <AppText type="heading" weight="bold" accessibilityRole="header" style={styles.sheetTitle}>
           {quickAddTitle}
         </AppText>

@@ -40,32 +40,35 @@ function useTabStackOptions() {
 
 function HomeTabStack() {
   const screenOptions = useTabStackOptions();
+  const { t } = useI18n();
   return (
     <HomeStack.Navigator screenOptions={screenOptions}>
-      <HomeStack.Screen name="Home" component={HomeScreen} />
+      <HomeStack.Screen name="Home" component={HomeScreen} options={{ title: t('nav.home') }} />
     </HomeStack.Navigator>
   );
 }
 
 function VehiclesTabStack() {
   const screenOptions = useTabStackOptions();
+  const { t } = useI18n();
   return (
     <VehiclesStack.Navigator screenOptions={screenOptions}>
-      <VehiclesStack.Screen name="Vehicles" component={VehiclesScreen} />
-      <VehiclesStack.Screen name="VehicleDetails" component={VehicleDetailsScreen} />
-      <VehiclesStack.Screen name="VehicleDocuments" component={VehicleDocumentsScreen} />
-      <VehiclesStack.Screen name="VehicleFuels" component={VehicleFuelsScreen} />
-      <VehiclesStack.Screen name="VehiclePlanning" component={VehiclePlanningScreen} />
-      <VehiclesStack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} />
+      <VehiclesStack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: t('vehicles.title') }} />
+      <VehiclesStack.Screen name="VehicleDetails" component={VehicleDetailsScreen} options={{ title: t('nav.vehicleDetails') }} />
+      <VehiclesStack.Screen name="VehicleDocuments" component={VehicleDocumentsScreen} options={{ title: t('nav.documents') }} />
+      <VehiclesStack.Screen name="VehicleFuels" component={VehicleFuelsScreen} options={{ title: t('nav.fuel') }} />
+      <VehiclesStack.Screen name="VehiclePlanning" component={VehiclePlanningScreen} options={{ title: t('nav.planning') }} />
+      <VehiclesStack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} options={{ title: t('nav.expenses') }} />
     </VehiclesStack.Navigator>
   );
 }
 
 function ExpensesTabStack() {
   const screenOptions = useTabStackOptions();
+  const { t } = useI18n();
   return (
     <ExpensesStack.Navigator screenOptions={screenOptions}>
-      <ExpensesStack.Screen name="Expenses" component={ExpensesScreen} />
+      <ExpensesStack.Screen name="Expenses" component={ExpensesScreen} options={{ title: t('tab.expenses') }} />
     </ExpensesStack.Navigator>
   );
 }
@@ -75,7 +78,7 @@ function SettingsTabStack() {
   const { t } = useI18n();
   return (
     <SettingsStack.Navigator screenOptions={screenOptions}>
-      <SettingsStack.Screen name="Settings" component={SettingsScreen} />
+      <SettingsStack.Screen name="Settings" component={SettingsScreen} options={{ title: t('tab.settings') }} />
       <SettingsStack.Screen
         name="Language"
         component={LanguageScreen}

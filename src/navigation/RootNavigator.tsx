@@ -1,23 +1,33 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/api/appConfig';
 import { useAuth } from '@/core/auth/AuthProvider';
+import {
+  configureAlertNotificationPresentation,
+  ensureAlertNotificationsReady,
+  subscribeToAlertNotificationResponses,
+} from '@/features/dashboard/alertNotifications';
 import { useI18n } from '@/i18n';
-import { ensureAlertNotificationsReady, subscribeToAlertNotificationResponses } from '@/platform/notificationTaps';
 import { AuthScreen } from '@/screens/account/AuthScreen';
 
 import { openAlertNotification } from './alertNavigation';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './routeScreens';
 import { SessionLoadingScreen } from './SessionLoadingScreen';
 import type { RootStackParamList } from './types';
+import { useModalFormDialogs } from './useModalFormDialogs';
 import { useNavigationTheme } from './useNavigationTheme';
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// Addresses and browser history are a web matter; phones open screens from the app alone.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 const documentTitle = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · ${appConfig.appName}` : appConfig.appName),
@@ -28,13 +38,17 @@ function useAlertNotificationTaps() {
   const { session } = useAuth();
   const signedIn = useRef(false);
 
+  useEffect(() => configureAlertNotificationPresentation(), []);
+
   useEffect(() => {
-    signedIn.current = session?.user?.id != null;
-    if (session?.user?.id == null) return;
-    const unsubscribe = subscribeToAlertNotificationResponses((alert) =>
-      openAlertNotification(alert, () => signedIn.current),
+    const userId = session?.user?.id;
+    signedIn.current = userId != null;
+    if (userId == null) return;
+    const unsubscribe = subscribeToAlertNotificationResponses(
+      (alert) => openAlertNotification(alert, () => signedIn.current),
+      userId,
     );
-    if (session.user.notifications_enabled !== false) {
+    if (session?.user.notifications_enabled !== false) {
       ensureAlertNotificationsReady().catch(() => undefined);
     }
     return unsubscribe;
@@ -47,12 +61,20 @@ export function RootNavigator() {
   const theme = useNavigationTheme();
   const screenOptions = useStackScreenOptions();
   useAlertNotificationTaps();
+  useModalFormDialogs();
 
   if (isRestoring) return <SessionLoadingScreen />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} direction={isRTL ? 'rtl' : 'ltr'} documentTitle={documentTitle}>
-      <RootStack.Navigator screenOptions={screenOptions}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction={isRTL ? 'rtl' : 'ltr'}
+      documentTitle={documentTitle}
+      linking={webLinking}
+    >
+      {/* An address opened while signed out is remembered and opened once the user has signed in. */}
+      <RootStack.Navigator screenOptions={screenOptions} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {session ? (
           <>
             <RootStack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
@@ -89,7 +111,7 @@ export function RootNavigator() {
             </RootStack.Group>
           </>
         ) : (
-          <RootStack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false }} />
+          <RootStack.Screen name="Auth" component={AuthScreen} options={{ headerShown: false, title: t('auth.mode.login') }} />
         )}
       </RootStack.Navigator>
     </NavigationContainer>

@@ -3,11 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useI18n } from '@/i18n';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type {
-  HomeStackParamList,
-  RootStackParamList,
-  VehiclesStackParamList,
-} from './types';
+import type { RootStackParamList, VehiclesStackParamList } from './types';
 
 // Screens of the signed-in app that are still to come; each shows its route's title until it lands.
 
@@ -24,10 +20,7 @@ export const DocumentFormScreen = () => <PlaceholderScreen />;
 export { PlanningFormScreen } from '@/features/maintenance/PlanningFormScreen';
 export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';
 
-export function HomeScreen(_: NativeStackScreenProps<HomeStackParamList, 'Home'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.home')} ownHeader />;
-}
+export { HomeScreen } from '@/features/dashboard/HomeScreen';
 
 type VehiclesProps<Name extends keyof VehiclesStackParamList> = NativeStackScreenProps<VehiclesStackParamList, Name>;
 

@@ -1,4 +1,4 @@
-import { Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, type ColorValue, type TextProps, type TextStyle } from 'react-native';
 
 import { useI18n } from '@/i18n';
 
@@ -30,6 +30,12 @@ export type AppTextProps = TextProps & {
   color?: ColorValue;
   align?: TextStyle['textAlign'];
   ltr?: boolean;
+  /**
+   * For text that may come in another script than the interface (a server's sentence, a user's note): the
+   * browser then lays it out by its own first letter, so a French sentence in an Arabic screen keeps its
+   * full stop at its end. Phones already read each paragraph's direction from its text.
+   */
+  autoDirection?: boolean;
 };
 
 export function AppText({
@@ -39,6 +45,7 @@ export function AppText({
   color,
   align,
   ltr = false,
+  autoDirection = false,
   style,
   children,
   ...rest
@@ -52,7 +59,7 @@ export function AppText({
   if (ltr) own.writingDirection = 'ltr';
 
   // The browser would guess each paragraph's direction from its first letter; the layout decides instead.
-  const direction = webDir(ltr ? false : locale === 'ar');
+  const direction = autoDirection && Platform.OS === 'web' ? { dir: 'auto' } : webDir(ltr ? false : locale === 'ar');
   const content = ltr && locale === 'ar' && typeof children === 'string' ? LEFT_TO_RIGHT_MARK + children : children;
 
   return (

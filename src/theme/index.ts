@@ -1,5 +1,5 @@
 export { palette, darkTheme, lightTheme, type ThemeColors } from './palette';
-export { spacing, radius, elevation, hit, states, motion, shadowStyle, type ElevationName } from './tokens';
+export { spacing, radius, elevation, hit, layout, states, motion, shadowStyle, type ElevationName } from './tokens';
 export { fonts, typeScale, typeStyle, type FontWeightName, type TypeName, type TypeEntry } from './typography';
 export {
   ThemeProvider,

@@ -1,20 +1,23 @@
-/** Fixed colours. Screens use the colour roles below, never these directly. */
+/**
+ * Fixed colours. Screens use the colour roles below, never these directly. Text shades keep 4.5:1 against
+ * every background they are drawn on (checked by the theme's tests).
+ */
 export const palette = {
   navy900: '#07172d',
   navy800: '#0d2138',
   navy700: '#123152',
   navy600: '#1c3a5e',
   cyan400: '#38bdf8',
-  cyan600: '#0284c7',
+  cyan600: '#0270a9',
   teal400: '#22d3aa',
-  teal600: '#0f9d7a',
+  teal600: '#0c7a5f',
   amber400: '#f5a524',
-  red400: '#f0566a',
-  red600: '#d63d52',
+  red400: '#f27081',
+  red600: '#c82a40',
   white: '#f2f7fc',
   ink900: '#10233c',
-  ink600: '#51687f',
-  ink400: '#8aa0b5',
+  ink600: '#43596f',
+  ink400: '#556e86',
 } as const;
 
 export type ThemeColors = {
@@ -48,7 +51,7 @@ export const darkTheme: ThemeColors = {
   border: palette.navy600,
   textPrimary: palette.white,
   textSecondary: '#9fb3c8',
-  textMuted: '#5c7490',
+  textMuted: '#869bb2',
   accent: palette.cyan400,
   onAccent: palette.navy900,
   success: palette.teal400,
@@ -76,7 +79,7 @@ export const lightTheme: ThemeColors = {
   accent: palette.cyan600,
   onAccent: '#ffffff',
   success: palette.teal600,
-  warning: '#b26e05',
+  warning: '#995f04',
   danger: palette.red600,
   dangerSurface: 'rgba(214,61,82,0.10)',
   warningSurface: 'rgba(178,110,5,0.10)',

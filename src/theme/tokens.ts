@@ -12,6 +12,9 @@ export const hit = {
   hitSlop: { top: 8, bottom: 8, left: 8, right: 8 },
 } as const;
 
+/** The one width content keeps on wide windows (a desktop browser), so every screen reads alike. */
+export const layout = { contentMaxWidth: 600 } as const;
+
 export const states = { pressedScale: 0.97, pressedOpacity: 0.88, disabledOpacity: 0.4 } as const;
 
 /** Durations in milliseconds. */

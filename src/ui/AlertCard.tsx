@@ -33,11 +33,12 @@ export function AlertCard({ severity, icon, title, subtitle, ctaLabel, onPress, 
     <>
       <Icon name={icon} size={26} color={tint} />
       <View style={styles.texts}>
-        <AppText type="body" weight="semibold">
+        {/* Either line may be a server's sentence in another script than the interface. */}
+        <AppText type="body" weight="semibold" autoDirection>
           {title}
         </AppText>
         {subtitle ? (
-          <AppText type="caption" tone="secondary" style={styles.subtitle}>
+          <AppText type="caption" tone="secondary" style={styles.subtitle} autoDirection>
             {subtitle}
           </AppText>
         ) : null}

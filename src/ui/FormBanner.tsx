@@ -59,7 +59,10 @@ export function FormBanner({ message, tone = 'danger', border = 'soft', style }:
         type="label"
         weight="semibold"
         tone={tone}
-        style={isRTL ? styles.rtl : null}
+        // A server's sentence may be French in an Arabic screen: the browser lays it out by its own letters
+        // (its full stop at its end) while it keeps to the right edge.
+        autoDirection
+        style={isRTL ? (Platform.OS === 'web' ? styles.rtlEdge : styles.rtl) : null}
       >
         {message}
       </AppText>
@@ -70,4 +73,5 @@ export function FormBanner({ message, tone = 'danger', border = 'soft', style }:
 const styles = StyleSheet.create({
   banner: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: spacing.md + 2, paddingVertical: spacing.md },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  rtlEdge: { textAlign: 'right' },
 });

@@ -106,8 +106,9 @@ export function OtpInput({ value, onChange, length = 6, onComplete, errorSignal,
 
 const styles = StyleSheet.create({
   // Boxes read left to right whatever the language.
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 10, direction: 'ltr' },
-  box: { width: 46, height: 56, borderRadius: radius.md + 2, alignItems: 'center', justifyContent: 'center' },
+  // Six boxes and their gaps fit a 320-px column (they shrink inside a narrower card).
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6, direction: 'ltr' },
+  box: { width: 44, minWidth: 32, flexShrink: 1, height: 56, borderRadius: radius.md + 2, alignItems: 'center', justifyContent: 'center' },
   digit: { fontSize: 24, lineHeight: 30 },
   hiddenInput: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.011, color: 'transparent' },
 });

@@ -13,6 +13,7 @@ import { hit, motion, states } from '@/theme';
 import { nativeDriver } from './nativeDriver';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { a11yState } from './a11yState';
+import { secondaryActionProps } from './secondaryActionProps';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -23,7 +24,10 @@ export type PressableScaleProps = Omit<PressableProps, 'style' | 'children'> & {
   children?: ReactNode;
 };
 
-/** The touch surface of the kit: shrinks and dims while the finger is down. */
+/**
+ * The touch surface of the kit: shrinks and dims while the finger is down. A long-press action is also
+ * reached by right click and the context-menu key on the web.
+ */
 export function PressableScale({
   pressedScale = states.pressedScale,
   withHitSlop = false,
@@ -34,6 +38,7 @@ export function PressableScale({
   onPressOut,
   accessibilityState,
   hitSlop,
+  onLongPress,
   ...rest
 }: PressableScaleProps) {
   const scale = useAnimatedNumber(1);
@@ -61,6 +66,8 @@ export function PressableScale({
   return (
     <AnimatedPressable
       {...rest}
+      onLongPress={onLongPress ?? undefined}
+      {...(isDisabled ? {} : secondaryActionProps(onLongPress ?? undefined))}
       disabled={isDisabled}
       hitSlop={withHitSlop ? hit.hitSlop : hitSlop}
       {...a11yState({ ...accessibilityState, disabled: isDisabled })}

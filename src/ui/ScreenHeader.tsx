@@ -49,7 +49,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
   },
-  back: { minWidth: 24, minHeight: hit.minTarget - 20, alignItems: 'center', justifyContent: 'center' },
+  // A 44-px target (hit slop does not reach the web) that takes the icon's room in the row.
+  back: {
+    minWidth: hit.minTarget,
+    minHeight: hit.minTarget,
+    marginHorizontal: -10,
+    marginVertical: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, fontSize: 19 },
   right: { flexShrink: 0 },
 });

@@ -11,11 +11,13 @@ import { useAnimatedNumber } from './useAnimatedNumber';
 export type SheetProps = {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's accessible name (its heading), read when it opens. */
+  title?: string;
   children?: ReactNode;
 };
 
 /** A bottom panel over a dimmed backdrop. The owner hides it; the user's dismissal animates first. */
-export function Sheet({ visible, onClose, children }: SheetProps) {
+export function Sheet({ visible, onClose, title, children }: SheetProps) {
   const { colors } = useTheme();
   const { t, isRTL } = useI18n();
   const insets = useSafeAreaInsets();
@@ -67,7 +69,16 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // Escape on the web and the system back on a phone close it like a tap on the backdrop.
+      onRequestClose={requestClose}
+      // The web layer is a dialog; its name is the sheet's heading.
+      {...({ 'aria-label': title } as object)}
+    >
       {/* The modal layer is drawn outside the shell, so it takes the direction itself. */}
       <View style={[styles.layer, { direction: isRTL ? 'rtl' : 'ltr' }]} {...webDir(isRTL)}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay, opacity: backdrop }]}>

@@ -107,7 +107,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
             ]}
           >
             <Icon name="check-circle" size={18} color={colors.success} />
-            <AppText type="label" weight="semibold" style={styles.message}>
+            <AppText type="label" weight="semibold" style={styles.message} autoDirection>
               {message}
             </AppText>
           </Animated.View>

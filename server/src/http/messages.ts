@@ -283,6 +283,13 @@ export const messages = {
     en: 'This document is not in the archive.',
     ar: 'هذه الوثيقة ليست في الأرشيف.',
   },
+
+  // Account data (export and deletion)
+  password_incorrect: {
+    fr: 'Mot de passe incorrect.',
+    en: 'Incorrect password.',
+    ar: 'كلمة المرور غير صحيحة.',
+  },
 } satisfies Record<string, Texts>;
 
 export type MessageCode = keyof typeof messages;

@@ -51,8 +51,9 @@ function bodyLocale(request: FastifyRequest): Locale {
   return isLocale(value) ? value : request.locale;
 }
 
-async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpose, locale: Locale) {
-  const code = await issueOtp(ctx, phoneNumber, purpose, locale);
+/** Issues a code; `locale` is the reply's language, `smsLocale` the text message's (the account's). */
+async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpose, locale: Locale, smsLocale: Locale = locale) {
+  const code = await issueOtp(ctx, phoneNumber, purpose, smsLocale);
   const preview = ctx.config.otpDelivery.mode === 'preview';
   const masked = maskPhone(phoneNumber);
   const messageCode = purpose === 'register' ? (preview ? 'otp_sent_preview' : 'otp_sent_sms') : preview ? 'reset_sent_preview' : 'reset_sent_sms';
@@ -128,7 +129,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUser(body.phone_number);
     if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
     await assertMayResend(ctx, body.phone_number, 'register');
-    return ok(await challenge(ctx, body.phone_number, 'register', isLocale(user.locale) ? user.locale : 'fr'));
+    return ok(await challenge(ctx, body.phone_number, 'register', request.locale, isLocale(user.locale) ? user.locale : request.locale));
   });
 
   app.post('/auth/refresh', limited, async (request) => {
@@ -167,18 +168,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUser(body.phone_number);
     // Unknown numbers get the same sentence without a code, so the reply tells nothing about accounts.
     if (!user?.verified_at) return ok({ message: translate('reset_neutral', locale) });
-    const userLocale = isLocale(user.locale) ? user.locale : locale;
-    request.locale = userLocale;
     await assertMayResend(ctx, body.phone_number, 'reset');
-    return ok(await challenge(ctx, body.phone_number, 'reset', userLocale));
+    // The SMS speaks the account's language; the reply speaks the screen's.
+    return ok(await challenge(ctx, body.phone_number, 'reset', locale, isLocale(user.locale) ? user.locale : locale));
   });
 
   app.post('/auth/reset-password', limited, async (request) => {
     const body = parseBody(request.body, { phone_number: phone(), otp_code: otpCode(), new_password: newPassword() });
     const user = await findUser(body.phone_number);
     if (!user?.verified_at) throw new HttpError(422, 'otp_dead');
-    const locale = isLocale(user.locale) ? user.locale : 'fr';
-    request.locale = locale;
+    const locale = request.locale;
     await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code);
     const now = ctx.clock();
     await ctx.db.updateTable('users').set({ password_hash: await hashPassword(body.new_password), updated_at: now.toISOString() }).where('id', '=', user.id).execute();

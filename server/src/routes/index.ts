@@ -7,6 +7,7 @@ import dashboardRoutes from './dashboard';
 import documentRoutes from './documents';
 import fuelRoutes from './fuel';
 import maintenanceRoutes from './maintenance';
+import meRoutes from './me';
 import serverTimeRoutes from './serverTime';
 import vehicleRoutes from './vehicles';
 
@@ -21,4 +22,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   maintenanceRoutes,
   documentRoutes,
   dashboardRoutes,
+  meRoutes,
 ];

@@ -39,3 +39,20 @@ export type ProfileUpdate = {
 
 export const updateProfile = (accessToken: string, body: ProfileUpdate) =>
   requestJson<{ user: SessionUser }>('/me', { method: 'PUT', body, accessToken });
+
+/** The two spreadsheets the server writes: one row per fill-up, or one per expense. */
+export type CsvExportKind = 'fuel' | 'expenses';
+
+/** Everything the signed-in user owns, as one JSON document (attachments listed by address). */
+export const exportMyData = (accessToken: string) => requestJson<unknown>('/me/export', { accessToken });
+
+/** A spreadsheet of the user's records, as CSV text. */
+export async function exportMyCsv(accessToken: string, kind: CsvExportKind): Promise<string> {
+  const text = await requestJson<unknown>(`/me/export/${kind}.csv`, { accessToken, unwrapEnvelope: false });
+  if (typeof text !== 'string') throw new Error('The export is not CSV text.');
+  return text;
+}
+
+/** Deletes the account and everything it owns; the server ends every session. */
+export const deleteAccount = (accessToken: string, body: { password: string }) =>
+  requestJson<unknown>('/me', { method: 'DELETE', body, accessToken });

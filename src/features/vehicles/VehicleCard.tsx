@@ -55,8 +55,9 @@ export function VehicleCard({
     >
       <View style={[styles.band, { backgroundColor: colors.surfaceRaised }]}>
         <VehiclePhoto value={vehicle.photo_url} accessToken={accessToken} iconSize={34} />
+        {/* An opaque chip, so the label keeps its contrast over any photo. */}
         {fuelLabel ? (
-          <View style={[styles.badge, { backgroundColor: colors.overlay, borderColor: colors.successBorder }]}>
+          <View style={[styles.badge, { backgroundColor: colors.surface, borderColor: colors.successBorder }]}>
             <AppText type="caption" weight="bold" tone="success" ltr style={styles.badgeText} numberOfLines={1}>
               {fuelLabel}
             </AppText>

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { getDashboardAlerts } from '@/features/dashboard/dashboardApi';
+import type { DashboardAlert } from '@/features/dashboard/types';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
@@ -15,7 +17,6 @@ import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
 import { HubTile } from './HubTile';
-import { getDashboardAlerts, type DashboardAlert } from './hubSources';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
 import type { Vehicle } from './types';
 import { getVehicle } from './vehicleApi';
@@ -110,7 +111,14 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
   } else if (errorText) {
     content = (
       <View style={styles.column}>
-        <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+        <AlertCard
+          severity="warning"
+          icon="schedule"
+          title={t('vehicle.loadImpossible')}
+          subtitle={errorText}
+          ctaLabel={t('common.refresh')}
+          onCtaPress={() => void load(false)}
+        />
       </View>
     );
   } else if (vehicle) {
@@ -233,7 +241,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
       <ScreenHeader title={name || t('nav.vehicleDetails')} onBack={() => navigation.goBack()} right={editButton} />
       {content}
-      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)}>
+      <Sheet visible={quickAddOpen} onClose={() => setQuickAddOpen(false)} title={t('quickAdd.title')}>
         <View style={styles.sheet}>
           <AppText type="heading" weight="bold" accessibilityRole="header">
             {t('quickAdd.title')}

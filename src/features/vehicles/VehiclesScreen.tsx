@@ -131,7 +131,15 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         {t('vehicles.title')}
       </AppText>
       {/* The list shows its own failures only when empty; a failure over a listed fleet still says so. */}
-      {errorText && vehicles.length > 0 ? <AlertCard severity="warning" icon="schedule" title={errorText} /> : null}
+      {errorText && vehicles.length > 0 ? (
+        <AlertCard
+          severity="warning"
+          icon="schedule"
+          title={errorText}
+          ctaLabel={t('common.refresh')}
+          onCtaPress={() => void loadPage(1, 'first')}
+        />
+      ) : null}
     </View>
   );
 
@@ -141,7 +149,15 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       <Skeleton height={72} />
     </View>
   ) : errorText ? (
-    <AlertCard severity="warning" icon="schedule" title={t('vehicle.loadImpossible')} subtitle={errorText} />
+    // A mouse cannot pull to refresh: the card offers the reload itself.
+    <AlertCard
+      severity="warning"
+      icon="schedule"
+      title={t('vehicle.loadImpossible')}
+      subtitle={errorText}
+      ctaLabel={t('common.refresh')}
+      onCtaPress={() => void loadPage(1, 'first')}
+    />
   ) : (
     <EmptyState
       icon="directions-car"

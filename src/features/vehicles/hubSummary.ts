@@ -1,10 +1,11 @@
+import type { DashboardAlert } from '@/features/dashboard/types';
 import { calculateAverageConsumptionFromEntries, formatConsumption } from '@/features/fuel/consumption';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatDate, formatNumber } from '@/format';
 import type { TranslateFunction } from '@/i18n';
 import type { TextTone } from '@/theme';
 
-import { formatDocumentTypeLabel, type DashboardAlert } from './hubSources';
+import { formatDocumentTypeLabel } from './hubSources';
 
 export type TileSummary = { subtitle: string; tone: TextTone; badgeCount: number };
 

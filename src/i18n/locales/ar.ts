@@ -177,8 +177,9 @@ export const ar: TranslationTable = {
   'auth.newPassword': 'كلمة المرور الجديدة',
   'auth.newPasswordConfirm': 'تأكيد كلمة المرور الجديدة',
   'auth.placeholder.fullName': 'مثال: نذير دريمتاك',
-  'auth.placeholder.phone': 'مثال: +213555123456',
-  'auth.placeholder.email': 'مثال: nadir@example.com',
+  // Left-to-right isolates keep the "+" in front of the number in a right-to-left field.
+  'auth.placeholder.phone': 'مثال: \u2066+213555123456\u2069',
+  'auth.placeholder.email': 'مثال: \u2066nadir@example.com\u2069',
   'auth.placeholder.password': 'كلمة المرور الخاصة بك',
   'auth.placeholder.passwordConfirm': 'أعد كتابتها',
   'auth.placeholder.newPassword': 'اختر كلمة مرور جديدة',

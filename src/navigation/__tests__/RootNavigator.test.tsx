@@ -1,22 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fr } from '@/i18n/locales/fr';
+import { resetAlertNotificationState } from '@/features/dashboard/alertNotifications';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
+import { setLocalNotifications } from '@/platform/localNotifications';
+import { createMemoryNotifications, type MemoryNotifications } from '@/platform/swappableNotifications';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { deferred, installFakeFetch, type FakeReply } from '@/testing/fakeFetch';
+import { deferred, installFakeFetch, type FakeReply, type RecordedRequest } from '@/testing/fakeFetch';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
 import { navigationRef } from '../navigationRef';
 import { RootNavigator } from '../RootNavigator';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('expo-notifications', () => ({}));
 
 const user = { id: 9, full_name: 'Amina Benali', phone_number: '+213551234567', locale: 'fr' };
 const tokens = { access_token: 'a1', refresh_token: 'r1' };
 
 let store: ReturnType<typeof createMemoryKeyValueStore>;
+let phone: MemoryNotifications;
 
 beforeEach(() => {
+  resetAlertNotificationState();
+  phone = createMemoryNotifications();
+  setLocalNotifications(phone);
   store = createMemoryKeyValueStore({
     'kalvaro-profile': JSON.stringify({ user }),
     'kalvaro-tokens': JSON.stringify(tokens),
@@ -26,6 +34,7 @@ beforeEach(() => {
 });
 
 afterAll(() => {
+  setLocalNotifications(null);
   setKeyValueStore(null);
   setSecureStore(null);
 });
@@ -35,9 +44,16 @@ const page = (...vehicles: ReturnType<typeof vehicle>[]): FakeReply => ({
   body: { data: vehicles, meta: { total: vehicles.length } },
 });
 
-async function renderSignedIn(vehicles: (index: number) => FakeReply | Promise<FakeReply>) {
-  const api = installFakeFetch((request, index) =>
-    request.url.includes('/vehicles') ? vehicles(index) : { status: 404, body: {} },
+// The fill-up button reads 50 vehicles; the home screen's own reads get the other handler.
+const isFillUpRead = (url: string) => url.includes('/vehicles?page=1&page_size=50');
+
+async function renderSignedIn(
+  vehicles: (index: number) => FakeReply | Promise<FakeReply>,
+  other: (request: RecordedRequest) => FakeReply | undefined = () => undefined,
+) {
+  let reads = 0;
+  const api = installFakeFetch((request) =>
+    isFillUpRead(request.url) ? vehicles(reads++) : (other(request) ?? { status: 404, body: {} }),
   );
   render(
     <KitProviders>
@@ -45,7 +61,12 @@ async function renderSignedIn(vehicles: (index: number) => FakeReply | Promise<F
     </KitProviders>,
   );
   await settle(10);
-  return api;
+  return {
+    all: api.requests,
+    get requests() {
+      return api.requests.filter((request) => isFillUpRead(request.url));
+    },
+  };
 }
 
 const pressFuel = async () => {
@@ -133,5 +154,72 @@ describe('settings tab', () => {
     expect(screen.getByRole('tab', { name: fr['auth.mode.login'] })).toBeTruthy();
     expect(screen.queryByRole('button', { name: fr['tab.settings'] })).toBeNull();
     expect(store.entries.has('kalvaro-profile')).toBe(false);
+  });
+});
+
+describe('alert notification taps', () => {
+  const insurance = { alert_type: 'document', entity_id: 12, vehicle_id: 4, severity: 'expired', title: 'assurance' };
+  const tapped = (identifier: string, userId?: number) => ({
+    identifier,
+    data: { kind: 'dashboard_alert', alert: insurance, ...(userId === undefined ? {} : { user_id: userId }) },
+  });
+  const documentsOfVehicle4 = { name: 'VehicleDocuments', params: { vehicleId: 4 } };
+
+  it('opens the alert of the tap that launched the app once; a renewed session does not open it again', async () => {
+    phone.lastResponse = tapped('launch', 9);
+    let expired = false;
+    const api = await renderSignedIn(
+      () => page(),
+      (request) => {
+        if (request.url.endsWith('/auth/refresh')) return { body: { data: { user, tokens: { access_token: 'a2', refresh_token: 'r2' } } } };
+        if (expired && request.headers.Authorization === 'Bearer a1') return { status: 401, body: {} };
+        return undefined;
+      },
+    );
+    expect(currentRoute()).toEqual(documentsOfVehicle4);
+
+    // Back home, the reload meets an expired token: the renewal changes the session and renews the subscription.
+    expired = true;
+    await act(async () => navigationRef.goBack());
+    await settle(12);
+    expect(api.all.some((request) => request.url.endsWith('/auth/refresh'))).toBe(true);
+    expect(api.all.some((request) => request.headers.Authorization === 'Bearer a2')).toBe(true);
+    expect(currentRoute().name).toBe('Home');
+    expect(phone.listenerCount()).toBe(1);
+  });
+
+  it('opens a tap that arrives while running, and ignores one posted for another account', async () => {
+    await renderSignedIn(() => page());
+    await act(async () => phone.tap(tapped('other-account', 15)));
+    await settle();
+    expect(currentRoute().name).toBe('Home');
+    await act(async () => phone.tap(tapped('mine', 9)));
+    await settle();
+    expect(currentRoute()).toEqual(documentsOfVehicle4);
+  });
+
+  it('asks for the permission at sign-in unless notifications are off, and stops listening at sign-out', async () => {
+    phone.permission = 'undetermined';
+    await renderSignedIn(() => page());
+    expect(phone.permission).toBe('granted');
+    expect(phone.channels.has('dashboard-alerts')).toBe(true);
+
+    installFakeFetch(() => ({ body: {} }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: fr['tab.settings'] }));
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: fr['common.logout'] }));
+    });
+    await settle();
+    expect(phone.listenerCount()).toBe(0);
+  });
+
+  it('does not ask for the permission of a user who turned notifications off', async () => {
+    phone.permission = 'undetermined';
+    store.entries.set('kalvaro-profile', JSON.stringify({ user: { ...user, notifications_enabled: false } }));
+    await renderSignedIn(() => page());
+    expect(phone.permission).toBe('undetermined');
   });
 });

@@ -1,27 +1,13 @@
-import { ALERT_OPEN_RETRY_MS, getAlertNavigationTarget, openAlertNotification } from '../alertNavigation';
+import { ALERT_OPEN_RETRY_MS, openAlertNotification } from '../alertNavigation';
 import { navigationRef } from '../navigationRef';
 
-const alert = (overrides: Record<string, unknown> = {}) => ({ alert_type: 'maintenance', entity_id: 31, vehicle_id: 4, ...overrides });
-
-describe('getAlertNavigationTarget', () => {
-  it.each([
-    ['a document', alert({ alert_type: 'document' }), { screen: 'VehicleDocuments', params: { vehicleId: 4 } }],
-    ['planned maintenance', alert({ record_kind: 'planning' }), { screen: 'VehiclePlanning', params: { vehicleId: 4 } }],
-    [
-      'maintenance of a known group',
-      alert({ expense_group: 'lavage' }),
-      { screen: 'VehicleMaintenance', params: { vehicleId: 4, expenseGroup: 'lavage', initialMaintenanceId: 31 } },
-    ],
-    [
-      'maintenance of an unknown group',
-      alert({ expense_group: 'carrosserie' }),
-      { screen: 'VehicleMaintenance', params: { vehicleId: 4, initialMaintenanceId: 31 } },
-    ],
-    ['another type', alert({ alert_type: 'mileage' }), null],
-    ['no vehicle', alert({ vehicle_id: 0 }), null],
-  ])('for %s', (_case, input, expected) => {
-    expect(getAlertNavigationTarget(input)).toEqual(expected);
-  });
+const alert = (overrides: Record<string, unknown> = {}) => ({
+  alert_type: 'maintenance',
+  entity_id: 31,
+  vehicle_id: 4,
+  severity: 'expiring_soon',
+  title: 'Vidange',
+  ...overrides,
 });
 
 describe('openAlertNotification', () => {

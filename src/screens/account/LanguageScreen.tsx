@@ -26,6 +26,6 @@ export function LanguageScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560, gap: spacing.xl },
+  column: { width: '100%', gap: spacing.xl },
   heading: { gap: spacing.xs },
 });

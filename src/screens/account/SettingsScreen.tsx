@@ -3,10 +3,13 @@ import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { NotificationPermissionRow } from '@/features/dashboard/NotificationPermissionRow';
 import { useI18n } from '@/i18n';
 import type { SettingsStackParamList } from '@/navigation/types';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { ListRow } from '@/ui';
+
+import { MyDataSection } from './MyDataSection';
 
 const LANGUAGE_NAMES: Record<string, string> = { fr: 'Français', en: 'English', ar: 'العربية' };
 
@@ -48,6 +51,7 @@ export function SettingsScreen() {
             showChevron={false}
             onPress={() => void setMode(mode === 'dark' ? 'light' : 'dark')}
           />
+          <NotificationPermissionRow />
         </View>
 
         <AppText type="caption" weight="semibold" tone="muted" style={sectionStyle}>
@@ -72,6 +76,8 @@ export function SettingsScreen() {
             onPress={() => void signOut()}
           />
         </View>
+
+        <MyDataSection labelStyle={sectionStyle} />
       </View>
     </ScrollView>
   );
@@ -79,7 +85,7 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 560, gap: spacing.md },
+  column: { width: '100%', gap: spacing.md },
   section: { letterSpacing: 0.8, marginTop: spacing.md },
   rows: { gap: spacing.sm },
   account: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: spacing.lg - 2, paddingVertical: spacing.md, gap: 2 },

@@ -195,3 +195,24 @@ describe('VehiclesScreen without vehicles', () => {
     expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleCreate', params: undefined });
   });
 });
+
+describe('VehiclesScreen load failure', () => {
+  it('offers a reload on the failure card, which brings the list back without leaving the screen', async () => {
+    let calls = 0;
+    fakeBackend({
+      'GET /vehicles?page=1&page_size=10': () => {
+        calls += 1;
+        return calls === 1 ? new Error('offline') : page([vehicle(1)], 1);
+      },
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    await screen.findByText('Chargement impossible');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await settle();
+
+    expect(screen.getByText('Renault Clio 1')).toBeTruthy();
+    expect(screen.queryByText('Chargement impossible')).toBeNull();
+  });
+});

@@ -1,7 +1,8 @@
+import type { DashboardAlert } from '@/features/dashboard/types';
 import type { FuelEntry } from '@/features/fuel/types';
 import { translate, type TranslateFunction } from '@/i18n';
 
-import { formatDocumentTypeLabel, type DashboardAlert } from '../hubSources';
+import { formatDocumentTypeLabel } from '../hubSources';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from '../hubSummary';
 
 const t: TranslateFunction = (key, params) => translate('fr', key, params);

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { ar } from '../src/i18n/locales/ar';
+import { fr } from '../src/i18n/locales/fr';
+
+import { apiRequest, baseUrl, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+
+async function addVehicle(user: RegisteredUser, brand: string, model: string): Promise<number> {
+  const vehicle = await apiRequest<{ id: number }>('/vehicles', {
+    token: user.session.tokens.access_token,
+    body: { brand, model, year: 2019, plate_number: '01234-119-16', current_odometer: 42000, fuel_type: 'Gasoil' },
+  });
+  return vehicle.id;
+}
+
+async function signIn(page: Page, user: RegisteredUser) {
+  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
+  await page.getByLabel(fr['auth.password'], { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForFunction((wanted) => window.location.pathname === wanted, expected);
+}
+
+test('a pasted address opens its screen after sign-in, and back, forward and reload move through the app', async (t) => {
+  const user = await registerUser({ full_name: 'Nadia Cherif' });
+  const vehicleId = await addVehicle(user, 'Renault', 'Clio');
+  const { page, pageErrors } = await openPage(t);
+
+  await page.goto(`/vehicles/${vehicleId}`);
+  await signIn(page, user);
+  await page.getByRole('heading', { name: 'Renault Clio', exact: true }).waitFor();
+  assert.equal(path(page), `/vehicles/${vehicleId}`);
+  assert.equal(await page.title(), `${fr['nav.vehicleDetails']} · Kalvoro`);
+  assert.equal(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir].join(' ')), 'fr ltr');
+
+  // The list sits beneath a pasted vehicle address, so the app's back leads there.
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await page.getByRole('heading', { name: fr['vehicles.title'], exact: true }).waitFor();
+  assert.equal(path(page), '/vehicles');
+  assert.equal(await page.title(), `${fr['vehicles.title']} · Kalvoro`);
+
+  // Moving inside the app writes the browser's history: its back and forward follow.
+  await page.getByRole('button', { name: /Renault Clio/ }).click();
+  await page.getByRole('heading', { name: 'Renault Clio', exact: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('heading', { name: fr['vehicles.title'], exact: true }).waitFor();
+  assert.equal(path(page), '/vehicles');
+  await page.goForward();
+  await page.getByRole('heading', { name: 'Renault Clio', exact: true }).waitFor();
+  assert.equal(path(page), `/vehicles/${vehicleId}`);
+
+  await page.getByRole('button', { name: fr['tab.settings'], exact: true }).click();
+  await waitForPath(page, '/settings');
+  const settingsTab = page.getByRole('button', { name: fr['tab.settings'], exact: true });
+  assert.equal(await settingsTab.getAttribute('aria-current'), 'page');
+  assert.equal(await page.getByRole('button', { name: fr['tab.vehicles'], exact: true }).getAttribute('aria-current'), null);
+
+  await page.reload();
+  await page.getByRole('button', { name: fr['common.logout'], exact: true }).waitFor();
+  assert.equal(path(page), '/settings');
+
+  const favicon = await fetch(new URL('/favicon.ico', baseUrl()));
+  assert.equal(favicon.status, 200);
+  assert.match(favicon.headers.get('content-type') ?? '', /image/);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('with the keyboard: Escape closes a modal form and its focus returns, the context-menu key opens long-press menus', async (t) => {
+  const user = await registerUser();
+  await addVehicle(user, 'Dacia', 'Logan');
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
+  await page.goto('/vehicles');
+  await signIn(page, user);
+  await page.getByRole('heading', { name: fr['vehicles.title'], exact: true }).waitFor();
+
+  const add = page.getByRole('button', { name: fr['nav.addVehicle'], exact: true });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/vehicles/form');
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/vehicles');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ajouter un vehicule');
+
+  // A vehicle's delete is a long press on a phone: here the context-menu key and a right click.
+  const card = page.getByRole('button', { name: /Dacia Logan/ });
+  await card.focus();
+  await page.keyboard.press('ContextMenu');
+  const dialog = page.getByRole('alertdialog', { name: fr['vehicle.deleteConfirmTitle'], exact: true });
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await card.click({ button: 'right' });
+  await dialog.waitFor();
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+
+  // The fill-up button's quick-add sheet: a named dialog, closed by Escape.
+  await page.getByRole('button', { name: fr['tab.fuelAction'], exact: true }).click({ button: 'right' });
+  const sheet = page.getByRole('dialog', { name: fr['quickAdd.title'], exact: true });
+  await sheet.waitFor();
+  await screenshot(page, 'web-quick-add-desktop');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('Arabic turns the page right to left; on a wide window every screen keeps one column', async (t) => {
+  const user = await registerUser();
+  await addVehicle(user, 'Peugeot', '208');
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
+  await page.goto('/settings/language');
+  await signIn(page, user);
+  await page.getByRole('heading', { name: fr['language.title'], exact: true }).waitFor();
+  await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+  await page.waitForFunction(() => document.documentElement.lang === 'ar' && document.documentElement.dir === 'rtl');
+
+  for (const address of ['/vehicles', '/settings']) {
+    await page.goto(address);
+    await page.getByRole('button', { name: ar['tab.vehicles'], exact: true }).waitFor();
+    const width = await page.evaluate(() => {
+      const tab = [...document.querySelectorAll('[aria-current="page"]')][0];
+      return tab ? tab.closest('[role="tablist"], div')?.parentElement?.getBoundingClientRect().width ?? 0 : 0;
+    });
+    assert.ok(width > 0 && width <= 600, `${address}: the tab bar spans ${width}px`);
+    await screenshot(page, `web-column-ar${address.replace(/\//g, '-')}`);
+  }
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the six code boxes fit a narrow column', async (t) => {
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 320, height: 700 } });
+  await page.goto('/kit');
+  const code = page.getByRole('textbox', { name: 'Code de vérification', exact: true }).first();
+  await code.waitFor();
+  const overflow = await code.evaluate((input) => {
+    const row = input.parentElement;
+    return row ? row.scrollWidth - row.clientWidth : 0;
+  });
+  assert.ok(overflow <= 0, `the code row overflows by ${overflow}px`);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('in Arabic, numbers keep their order in fields and a refusal reads in its own direction', async (t) => {
+  const user = await registerUser();
+  const { page, pageErrors } = await openPage(t);
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+  const phone = page.getByRole('textbox', { name: ar['auth.phoneNumber'], exact: true });
+  await phone.waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  assert.equal(await phone.getAttribute('placeholder'), 'مثال: \u2066+213555123456\u2069');
+
+  await phone.fill(user.phone_number);
+  await page.getByLabel(ar['auth.password'], { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: ar['auth.submit.login'], exact: true }).click();
+  const banner = page.getByRole('alert');
+  await banner.waitFor();
+  assert.match(await banner.innerText(), /[\u0600-\u06FF]/);
+  assert.equal(await banner.locator('[dir="auto"]').count(), 1);
+  await screenshot(page, 'web-ar-refusal');
+  assert.deepEqual(pageErrors, []);
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeBackend } from '@/features/vehicles/testing/vehicleScreenHarness';
+import type { Vehicle } from '@/features/vehicles/types';
+import { navigationRef } from '@/navigation/navigationRef';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
+import { setLocalNotifications } from '@/platform/localNotifications';
+import { createMemoryNotifications, type MemoryNotifications } from '@/platform/swappableNotifications';
+import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { darkTheme } from '@/theme';
+import { KitProviders, settle } from '@/ui/testing/renderWithKit';
+
+import { resetAlertNotificationState } from '../alertNotifications';
+import type { DashboardAlert } from '../types';
+
+jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('expo-notifications', () => ({}));
+
+const vehicle = (overrides: Partial<Vehicle> = {}): Vehicle => ({
+  id: 3,
+  brand: 'Dacia',
+  model: 'Logan',
+  year: 2019,
+  registration_number: '01234-119-16',
+  vin: '',
+  odometer: 11500,
+  fuel_type_id: 1,
+  fuel_type: 'Essence',
+  secondary_fuel_type_id: 3,
+  secondary_fuel_type: 'GPL',
+  photo_url: null,
+  notes: '',
+  archived_at: null,
+  ...overrides,
+});
+
+const expiredInsurance: DashboardAlert = {
+  alert_type: 'document',
+  entity_id: 12,
+  vehicle_id: 3,
+  vehicle_label: 'Dacia Logan',
+  severity: 'expired',
+  title: 'assurance',
+  due_date: '2026-11-30',
+};
+const soonInspection: DashboardAlert = { ...expiredInsurance, entity_id: 13, severity: 'expiring_soon', title: 'controle_technique', due_date: '2027-01-10' };
+const oilChange: DashboardAlert = {
+  alert_type: 'maintenance',
+  entity_id: 40,
+  vehicle_id: 3,
+  vehicle_label: 'Dacia Logan',
+  severity: 'expiring_soon',
+  title: 'Vidange',
+  due_odometer: 12000,
+  record_kind: 'planning',
+};
+
+const fillUps = [
+  { id: 1, entry_date: '2026-11-02T09:00:00', odometer: 10500, quantity_liters: 40, total_cost: 2000, station_name: 'Station A' },
+  { id: 2, entry_date: '2026-12-01T18:30:00', odometer: 11000, quantity_liters: 30, total_cost: 1500, station_name: 'Station Centre' },
+];
+
+type Setup = {
+  alerts?: DashboardAlert[];
+  vehicles?: Vehicle[];
+  fuels?: unknown[] | 'fail';
+  user?: Record<string, unknown>;
+  summary?: { status?: number; body: unknown };
+};
+
+let phone: MemoryNotifications;
+
+function backend({ alerts = [expiredInsurance, soonInspection, oilChange], vehicles = [vehicle()], fuels = fillUps, summary }: Setup) {
+  return fakeBackend({
+    'GET /dashboard/summary': summary ?? { body: { data: { spending_last_30_days: 3500, vehicles_count: 1 } } },
+    'GET /dashboard/alerts': { body: { data: alerts } },
+    'GET /vehicles?page=1&page_size=10': { body: { data: vehicles, meta: { total: vehicles.length } } },
+    [`GET /vehicles/${vehicles[0]?.id ?? 0}/fuels?page=1&page_size=20`]:
+      fuels === 'fail' ? { status: 500, body: {} } : { body: { data: fuels, meta: { total: fuels.length } } },
+  });
+}
+
+async function renderHome(setup: Setup = {}) {
+  resetAlertNotificationState();
+  phone = createMemoryNotifications();
+  setLocalNotifications(phone);
+  const user = { id: 9, full_name: '  Amina   Benali ', locale: 'fr', ...setup.user };
+  const store = createMemoryKeyValueStore({
+    'kalvaro-profile': JSON.stringify({ user }),
+    'kalvaro-tokens': JSON.stringify({ access_token: 'a1', refresh_token: 'r1' }),
+  });
+  setKeyValueStore(store);
+  setSecureStore(createMemorySecureStore({ available: false }));
+  const api = backend(setup);
+  render(
+    <KitProviders>
+      <RootNavigator />
+    </KitProviders>,
+  );
+  await settle(14);
+  return { api, store };
+}
+
+afterAll(() => {
+  setKeyValueStore(null);
+  setSecureStore(null);
+  setLocalNotifications(null);
+});
+
+const route = () => {
+  const current = navigationRef.getCurrentRoute();
+  return { name: current?.name, params: current?.params };
+};
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => fireEvent.press(element));
+  await settle();
+};
+const fillColor = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).backgroundColor;
+const vehicleCard = () => screen.getByRole('button', { name: 'Dacia Logan, 01234-119-16' });
+
+describe('HomeScreen', () => {
+  it('shows the greeting, the alerts by urgency, the vehicle figures, the next maintenance and the latest fill-up', async () => {
+    const { api } = await renderHome();
+
+    expect(screen.getByText('Salam, Amina')).toBeTruthy();
+    const titles = screen.getAllByText(/^(Assurance|Controle Technique)$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Assurance', 'Controle Technique']);
+    expect(screen.getByText('Dacia Logan · 30/11/2026')).toBeTruthy();
+    expect(screen.getByText('Le reste est à jour.')).toBeTruthy();
+
+    expect(within(vehicleCard()).getByText('GPL')).toBeTruthy();
+    expect(within(vehicleCard()).getByText('11 500')).toBeTruthy();
+    // 30 L over the 500 km since the fill-up before.
+    expect(within(vehicleCard()).getByText('6,0')).toBeTruthy();
+    expect(within(vehicleCard()).getByText('3\u202f500 DZD')).toBeTruthy();
+
+    const next = screen.getByRole('button', { name: 'Vidange, dans 500 km' });
+    expect(within(next).getByRole('progressbar').props.accessibilityValue.now).toBe(96);
+    expect(fillColor()).toBe(darkTheme.warning);
+
+    expect(screen.getByText('Plein · Station Centre · 01/12/2026')).toBeTruthy();
+    expect(screen.getByText('1\u202f500 DZD')).toBeTruthy();
+
+    const paths = api.requests.map((request) => request.url.replace(/^.*\/api\/v1/, ''));
+    expect(paths).toEqual(expect.arrayContaining(['/dashboard/summary', '/dashboard/alerts', '/vehicles?page=1&page_size=10', '/vehicles/3/fuels?page=1&page_size=20']));
+    expect(phone.posted.map((entry) => entry.title)).toEqual(['Document expire', 'Document a surveiller', 'Alerte vehicule']);
+  });
+
+  it.each([
+    ['the renew action of an expired document', () => screen.getByRole('button', { name: 'Renouveler' }), 'VehicleDocuments', { vehicleId: 3 }],
+    ['a warning card', () => screen.getByRole('button', { name: 'Controle Technique' }), 'VehicleDocuments', { vehicleId: 3 }],
+    ['the next maintenance', () => screen.getByRole('button', { name: 'Vidange, dans 500 km' }), 'VehiclePlanning', { vehicleId: 3 }],
+    ['the vehicle card', vehicleCard, 'VehicleDetails', { vehicleId: 3 }],
+    ['the latest fill-up', () => screen.getByRole('button', { name: 'Plein · Station Centre · 01/12/2026' }), 'VehicleFuels', { vehicleId: 3 }],
+  ])('opens the vehicles tab from %s', async (_case, target, name, params) => {
+    await renderHome();
+    await press(target());
+    expect(route()).toEqual({ name, params });
+  });
+
+  it.each([
+    ['past the due odometer', { odometer: 13000 }, oilChange, 'dans 0 km', 100, 'warning'],
+    ['well before it', { odometer: 6000 }, oilChange, 'dans 6 000 km', 50, 'success'],
+    ['due by date only', {}, { ...oilChange, due_odometer: null, due_date: '2027-02-01' }, '01/02/2027', null, null],
+  ])('shows the next maintenance %s', async (_case, car, alert, text, share, tone) => {
+    await renderHome({ alerts: [alert], vehicles: [vehicle(car)] });
+    const next = screen.getByRole('button', { name: `Vidange, ${text}` });
+    expect(within(next).getByText(text)).toBeTruthy();
+    if (share === null) {
+      expect(within(next).queryByRole('progressbar')).toBeNull();
+    } else {
+      expect(within(next).getByRole('progressbar').props.accessibilityValue.now).toBe(share);
+      expect(fillColor()).toBe(tone === 'warning' ? darkTheme.warning : darkTheme.success);
+    }
+  });
+
+  it('says all is up to date without alerts, shows the first vehicle when all are archived, "—" with one fill-up', async () => {
+    await renderHome({
+      alerts: [],
+      vehicles: [vehicle({ id: 5, brand: 'Renault', model: 'Clio', registration_number: '', archived_at: '2026-01-01' }), vehicle({ archived_at: '2026-02-01' })],
+      fuels: [fillUps[0]],
+    });
+    expect(screen.getByText('Tout est à jour — rien à traiter.')).toBeTruthy();
+    expect(screen.queryByText('Le reste est à jour.')).toBeNull();
+    const card = screen.getByRole('button', { name: 'Renault Clio' });
+    expect(within(card).getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/Prochain entretien/i)).toBeNull();
+  });
+
+  it('without vehicles shows no card and no activity, and still the alerts', async () => {
+    await renderHome({ vehicles: [] });
+    expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
+    expect(screen.queryByText('COMPTEUR')).toBeNull();
+    expect(screen.queryByText('ACTIVITÉ RÉCENTE')).toBeNull();
+    await press(screen.getByRole('button', { name: 'Ajouter un vehicule' }));
+    expect(route()).toEqual({ name: 'VehicleCreate', params: undefined });
+  });
+
+  it('keeps a failed fill-up read silent', async () => {
+    await renderHome({ fuels: 'fail' });
+    expect(within(vehicleCard()).getByText('—')).toBeTruthy();
+    expect(screen.queryByText('ACTIVITÉ RÉCENTE')).toBeNull();
+    expect(screen.queryByText('Chargement impossible')).toBeNull();
+  });
+
+  it('shows a failed load with the server message and a retry that loads again', async () => {
+    const { api } = await renderHome({
+      summary: { status: 503, body: { error: { code: 'unavailable', message: 'Service indisponible.' } } },
+    });
+    expect(screen.getByText('Chargement impossible')).toBeTruthy();
+    expect(screen.getByText('Service indisponible.')).toBeTruthy();
+    expect(phone.posted).toEqual([]);
+
+    const before = api.requests.length;
+    backend({});
+    await press(screen.getByRole('button', { name: 'Reessayer' }));
+    expect(screen.queryByText('Chargement impossible')).toBeNull();
+    expect(screen.getByText('Salam, Amina')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
+    expect(before).toBeGreaterThan(0);
+  });
+
+  it('posts nothing for a user who turned notifications off', async () => {
+    const { store } = await renderHome({ user: { notifications_enabled: false } });
+    expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
+    expect(phone.posted).toEqual([]);
+    expect(store.entries.has('kalvoro-alert-notifications-9')).toBe(false);
+  });
+
+  it('reloads on return and posts nothing new', async () => {
+    const { api } = await renderHome();
+    await press(vehicleCard());
+    const count = api.requests.length;
+    await act(async () => navigationRef.navigate('MainTabs', { screen: 'HomeTab', params: { screen: 'Home' } }));
+    await settle(14);
+    expect(api.requests.filter((request) => request.url.endsWith('/dashboard/alerts')).length).toBeGreaterThanOrEqual(2);
+    expect(api.requests.length).toBeGreaterThan(count);
+    expect(phone.posted).toHaveLength(3);
+  });
+});

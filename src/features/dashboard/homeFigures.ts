@@ -1,0 +1,75 @@
+import { calculateAverageConsumptionFromEntries, formatConsumption } from '@/features/fuel/consumption';
+import type { FuelEntry } from '@/features/fuel/types';
+import type { Vehicle } from '@/features/vehicles/types';
+import { formatDate, formatNumber } from '@/format';
+import type { Locale } from '@/i18n';
+
+import type { DashboardAlert } from './types';
+
+/** The first word of the user's name, or the empty text. */
+export function firstName(fullName: string | null | undefined): string {
+  return (fullName ?? '').trim().split(/\s+/)[0] ?? '';
+}
+
+const DATE_LINE_LOCALES: Record<string, string> = { ar: 'ar-DZ', en: 'en-GB' };
+
+/** Today on the phone's own calendar: weekday, day and month in the language's date format. */
+export function formatDateLine(locale: Locale | string, today: Date = new Date()): string {
+  return new Intl.DateTimeFormat(DATE_LINE_LOCALES[locale] ?? 'fr-FR', { weekday: 'long', day: 'numeric', month: 'long' }).format(today);
+}
+
+/** The due value of an alert: its date, else its odometer in km, else empty. */
+export function alertDueText(alert: DashboardAlert): string {
+  if (alert.due_date) return formatDate(alert.due_date);
+  if (alert.due_odometer) return `${formatNumber(alert.due_odometer)} km`;
+  return '';
+}
+
+// In right-to-left text, left-to-right parts side by side would merge into one run and swap places (a plate
+// and a date, or "12 000 km" turned into "km 12 000"); each part is isolated in its own direction instead.
+const isolate = (part: string) => `\u2068${part}\u2069`;
+
+/** The non-empty parts joined by " · ", in reading order for the layout's direction. */
+export function joinParts(parts: readonly (string | null | undefined)[], rtl = false): string {
+  const kept = parts.map((part) => (part ?? '').trim()).filter(Boolean);
+  return (rtl ? kept.map(isolate) : kept).join(' · ');
+}
+
+export function alertSubtitle(alert: DashboardAlert, rtl = false): string {
+  return joinParts([alert.vehicle_label, alertDueText(alert)], rtl);
+}
+
+/** The first maintenance alert in the server's order, whatever its severity. */
+export function nextMaintenance(alerts: readonly DashboardAlert[]): DashboardAlert | null {
+  return alerts.find((alert) => alert.alert_type === 'maintenance') ?? null;
+}
+
+/** Kilometres left before an alert's due odometer and the share driven, when both are known. */
+export function maintenanceProgress(
+  alert: DashboardAlert | null,
+  vehicle: Pick<Vehicle, 'odometer'> | null,
+): { remainingKm: number; progress: number } | null {
+  const due = alert?.due_odometer;
+  if (!due || !vehicle) return null;
+  const odometer = vehicle.odometer ?? 0;
+  return { remainingKm: Math.max(0, due - odometer), progress: Math.min(1, odometer / due) };
+}
+
+/** The vehicle the home card shows: the first not archived, else the first. */
+export function pickDefaultVehicle(vehicles: readonly Vehicle[]): Vehicle | null {
+  return vehicles.find((vehicle) => !vehicle.archived_at) ?? vehicles[0] ?? null;
+}
+
+/** Litres per 100 km with one decimal comma, or "—" without a usable figure. */
+export function consumptionFigure(entries: readonly FuelEntry[]): string {
+  const average = calculateAverageConsumptionFromEntries(entries);
+  return average ? formatConsumption(average) : '—';
+}
+
+export function latestFillUp(entries: readonly FuelEntry[]): FuelEntry | null {
+  let latest: FuelEntry | null = null;
+  for (const entry of entries) {
+    if (!latest || Date.parse(entry.entry_date) > Date.parse(latest.entry_date)) latest = entry;
+  }
+  return latest;
+}

@@ -1,0 +1,59 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/** A record id read from an address; anything that is not a whole number stays out of the params. */
+function idParam(value: string): number | undefined {
+  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * Every screen's address on the web. The forms open above the tabs, so a pasted form address puts the
+ * tabs beneath it (`initialRouteName`), and a vehicle's screens put the list beneath them: back and
+ * closing a form always have somewhere to go.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'MainTabs',
+    screens: {
+      Auth: 'sign-in',
+      MainTabs: {
+        path: '',
+        screens: {
+          HomeTab: { screens: { Home: '' } },
+          VehiclesTab: {
+            initialRouteName: 'Vehicles',
+            screens: {
+              Vehicles: 'vehicles',
+              VehicleDetails: { path: 'vehicles/:vehicleId', parse: { vehicleId: idParam } },
+              VehicleDocuments: { path: 'vehicles/:vehicleId/documents', parse: { vehicleId: idParam } },
+              VehicleFuels: { path: 'vehicles/:vehicleId/fuel', parse: { vehicleId: idParam } },
+              VehiclePlanning: { path: 'vehicles/:vehicleId/planning', parse: { vehicleId: idParam } },
+              VehicleMaintenance: {
+                path: 'vehicles/:vehicleId/expenses',
+                parse: { vehicleId: idParam, initialMaintenanceId: idParam },
+              },
+            },
+          },
+          ExpensesTab: { screens: { Expenses: 'expenses' } },
+          SettingsTab: { initialRouteName: 'Settings', screens: { Settings: 'settings', Language: 'settings/language' } },
+        },
+      },
+      VehicleCreate: { path: 'vehicles/form', parse: { vehicleId: idParam } },
+      VehicleFuelForm: { path: 'vehicles/:vehicleId/fuel/form', parse: { vehicleId: idParam, fuelEntryId: idParam } },
+      VehicleDocumentForm: {
+        path: 'vehicles/:vehicleId/documents/form',
+        parse: { vehicleId: idParam, documentId: idParam },
+      },
+      VehiclePlanningForm: {
+        path: 'vehicles/:vehicleId/planning/form',
+        parse: { vehicleId: idParam, planningId: idParam },
+      },
+      VehicleMaintenanceForm: {
+        path: 'vehicles/:vehicleId/expenses/form',
+        parse: { vehicleId: idParam, maintenanceId: idParam },
+      },
+    },
+  },
+};
