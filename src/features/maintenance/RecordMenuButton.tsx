@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { hit, Icon, radius, useTheme } from '@/theme';
 import { PressableScale } from '@/ui';
 
 /**
- * The keyboard and pointer way to a record's long-press menu: a visible "more" button beside the record.
+ * A visible way to a record's long-press menu for a pointer or a keyboard (the kit's touch surface also opens
+ * it on a right click or the context-menu key).
  */
 export function RecordMenuButton({ label, disabled, onPress }: { label: string; disabled?: boolean; onPress: () => void }) {
   const { colors } = useTheme();
@@ -20,24 +20,6 @@ export function RecordMenuButton({ label, disabled, onPress }: { label: string; 
     >
       <Icon name="more-vert" size={22} color={colors.textSecondary} />
     </PressableScale>
-  );
-}
-
-/** A record's area: on the web a right click in it opens the same menu as a long press. */
-export function ContextMenuArea({ onOpen, style, children }: { onOpen: () => void; style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  const webProps =
-    Platform.OS === 'web'
-      ? {
-          onContextMenu: (event: { preventDefault?: () => void }) => {
-            event.preventDefault?.();
-            onOpen();
-          },
-        }
-      : {};
-  return (
-    <View style={style} {...webProps}>
-      {children}
-    </View>
   );
 }
 

@@ -25,7 +25,7 @@ import { isolateLtr, vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
-import { ContextMenuArea, RecordMenuButton } from './RecordMenuButton';
+import { RecordMenuButton } from './RecordMenuButton';
 import type { MaintenanceRecord } from './types';
 
 
@@ -224,7 +224,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
         if (record.provider_name) parts.push(record.provider_name);
         const busy = busyId === record.id;
         return (
-          <ContextMenuArea key={record.id} style={styles.recordLine} onOpen={() => openMenu(record)}>
+          <View key={record.id} style={styles.recordLine}>
             <View style={styles.flex}>
               <ListRow
                 icon={groupGlyph(group)}
@@ -241,7 +241,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
               disabled={busy}
               onPress={() => openMenu(record)}
             />
-          </ContextMenuArea>
+          </View>
         );
       })
     );

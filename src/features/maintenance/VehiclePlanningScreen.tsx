@@ -18,7 +18,7 @@ import { isolateLtr, vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { planningListCopy } from './planningListCopy';
-import { ContextMenuArea, RecordMenuButton } from './RecordMenuButton';
+import { RecordMenuButton } from './RecordMenuButton';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
 import type { MaintenanceRecord } from './types';
 
@@ -175,7 +175,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           : '';
     const busy = busyId === item.id;
     return (
-      <ContextMenuArea key={item.id} style={styles.cardLine} onOpen={() => openMenu(item)}>
+      <View key={item.id} style={styles.cardLine}>
         <PressableScale
           pressedScale={0.99}
           disabled={busy}
@@ -227,7 +227,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           ) : null}
         </PressableScale>
         <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => openMenu(item)} />
-      </ContextMenuArea>
+      </View>
     );
   };
 
