@@ -14,9 +14,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { I18nProvider } from '@/i18n';
-import { AlertHost } from '@/platform/alert';
 import { fonts, palette, ThemeProvider } from '@/theme';
-import { ToastProvider } from '@/ui';
+import { AlertHost, ToastProvider } from '@/ui';
 
 import { AppShell } from './AppShell';
 

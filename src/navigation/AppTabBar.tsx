@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { resolveDefaultVehicle } from '@/features/vehicles/defaultVehicle';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { AppText, elevation, Icon, shadowStyle, spacing, useTheme, type IconName } from '@/theme';
 import { ListRow, PressableScale, Sheet } from '@/ui';
 
-import { resolveDefaultVehicle } from './defaultVehicle';
 import { TabIcon } from './TabIcon';
 import type { MainTabParamList, RootStackParamList, VehicleFormRoute } from './types';
 

@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Whole-number ids of the backend. */
 type Id = number;
@@ -44,6 +45,17 @@ export type RootStackParamList = {
 
 /** The modal forms that open for one vehicle. */
 export type VehicleFormRoute = 'VehicleFuelForm' | 'VehicleDocumentForm' | 'VehiclePlanningForm' | 'VehicleMaintenanceForm';
+
+/** A screen of the root stack (the modal forms among them). */
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** A screen of the vehicles tab, which also opens the modal forms of the root stack. */
+export type VehiclesTabScreenProps<Name extends keyof VehiclesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<VehiclesStackParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export type VehicleCreateScreenProps = RootStackScreenProps<'VehicleCreate'>;
 
 declare global {
   namespace ReactNavigation {

@@ -12,8 +12,3 @@ export function showAlert(title: string, body?: string, buttons?: readonly Alert
     alertButtonsOrDefault(buttons).map(({ text, style, onPress }) => ({ text, style, onPress })),
   );
 }
-
-/** The phone shows the system dialog, so there is nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}

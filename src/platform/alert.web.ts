@@ -1,10 +1,9 @@
 import { alertQueue, type AlertButton } from './alertQueue';
 
 export type { AlertButton, AlertButtonStyle } from './alertQueue';
-export { AlertHost } from './AlertHost';
 
 /**
- * The browser has no system dialog with buttons, so the dialog is drawn in the app by `AlertHost`;
+ * The browser has no system dialog with buttons, so the dialog is drawn in the app by the kit's `AlertHost`;
  * calls made while one is open wait their turn.
  */
 export function showAlert(title: string, body?: string, buttons?: readonly AlertButton[]): void {

@@ -239,8 +239,8 @@ export function KeyboardForm({
         const { offset, height } = viewport.current;
         const room = keyboardRef.current > 0 && placementRef.current.align === 'aboveKeyboard'
           ? placementRef.current.margin
-          : spacing.lg;
-        if (first.y < offset) scrollTo(first.y - spacing.lg);
+          : spacing.xxl;
+        if (first.y < offset) scrollTo(first.y - spacing.xxl);
         else if (first.y + first.height + room > offset + height) scrollTo(first.y + first.height + room - height);
       });
     }, 0);

@@ -27,3 +27,4 @@ export { FormBanner, type FormBannerProps, type FormBannerTone } from './FormBan
 export { SegmentedSwitch, type SegmentedSwitchProps, type SegmentedOption } from './SegmentedSwitch';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { mergeRefs } from './mergeRefs';
+export { AlertHost } from './AlertHost';

@@ -7,6 +7,7 @@ import { listData } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { useCopy, useI18n } from '@/i18n';
+import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
@@ -27,7 +28,6 @@ import { SearchableSelectTrigger } from './SearchableSelectTrigger';
 import type { FuelType, PickedFile, Vehicle } from './types';
 import { createVehicle, getVehicle, listFuelTypes, updateVehicle, uploadVehicleAttachment } from './vehicleApi';
 import { vehicleFormCopy, type VehicleFormCopyKey } from './vehicleFormCopy';
-import type { VehicleCreateScreenProps } from './vehicleNavigation';
 import { vehicleDisplayName } from './vehicleRules';
 import {
   attachmentPhotoUrl,

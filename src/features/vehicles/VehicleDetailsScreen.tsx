@@ -12,7 +12,7 @@ import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
 import { useI18n, type TranslationKey } from '@/i18n';
-import type { VehicleFormRoute } from '@/navigation/types';
+import type { VehicleFormRoute, VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
 import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
@@ -20,7 +20,6 @@ import { HubTile } from './HubTile';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
 import type { Vehicle } from './types';
 import { getVehicle } from './vehicleApi';
-import type { VehiclesTabScreenProps } from './vehicleNavigation';
 import { vehicleDisplayName } from './vehicleRules';
 import { VehiclePhoto } from './VehiclePhoto';
 

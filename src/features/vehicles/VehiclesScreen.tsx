@@ -8,6 +8,7 @@ import type { ListEnvelope } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { formatConsumption } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
 import { AlertCard, EmptyState, PressableScale, Skeleton } from '@/ui';
@@ -16,7 +17,6 @@ import type { Vehicle } from './types';
 import { useVehicleConsumptions } from './useVehicleConsumptions';
 import { deleteVehicle, listVehicles } from './vehicleApi';
 import { VehicleCard } from './VehicleCard';
-import type { VehiclesTabScreenProps } from './vehicleNavigation';
 import { appendNewVehicles, hasMorePages, vehicleDisplayName } from './vehicleRules';
 
 const PAGE_SIZE = 10;

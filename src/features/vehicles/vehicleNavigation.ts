@@ -1,12 +1,2 @@
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import type { RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
-
-/** A screen of the vehicles tab, which also opens the modal forms of the root stack. */
-export type VehiclesTabScreenProps<Name extends keyof VehiclesStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<VehiclesStackParamList, Name>,
-  NativeStackScreenProps<RootStackParamList>
->;
-
-export type VehicleCreateScreenProps = NativeStackScreenProps<RootStackParamList, 'VehicleCreate'>;
+// The screen-prop types live with the navigation map; this name stays so that branches in flight still build.
+export type { VehicleCreateScreenProps, VehiclesTabScreenProps } from '@/navigation/types';

@@ -6,7 +6,8 @@ import { AuthProvider } from '@/core/auth/AuthProvider';
 import { I18nProvider } from '@/i18n';
 import { showAlert as showNativeAlert } from '@/platform/alert';
 import { alertQueue, createAlertQueue, type AlertButton } from '@/platform/alertQueue';
-import { showAlert as showWebAlert, AlertHost } from '@/platform/alert.web';
+import { showAlert as showWebAlert } from '@/platform/alert.web';
+import { AlertHost } from '@/ui/AlertHost';
 import { darkTheme, ThemeProvider } from '@/theme';
 
 describe('alert queue', () => {

@@ -4,11 +4,11 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { AppText, elevation, hit, radius, shadowStyle, spacing, states, useTheme, type ThemeColors } from '@/theme';
 
-import { alertQueue, initialFocusIndex, type AlertButton, type AlertRequest } from './alertQueue';
+import { alertQueue, initialFocusIndex, type AlertButton, type AlertRequest } from '@/platform/alertQueue';
 
 /**
- * Draws the dialogs of `showAlert` where the platform has no system dialog (the web), one at a time.
- * Mount it once near the root, inside `ThemeProvider`.
+ * Draws the dialogs of `showAlert` where the platform has no system dialog (the web), one at a time; on a phone
+ * the queue stays empty and this draws nothing. Mount it once near the root, inside `ThemeProvider`.
  */
 export function AlertHost() {
   const request = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
