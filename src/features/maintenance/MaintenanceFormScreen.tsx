@@ -1,5 +1,4 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { AppText, useTheme } from '@/theme';
 import { AlertCard, FormBanner, KeyboardForm, TextField, useToast, type KeyboardFormHandle } from '@/ui';
 
@@ -26,7 +25,7 @@ import {
 import { OdometerReading } from './OdometerReading';
 
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VehicleMaintenanceForm'>;
+type Props = RootStackScreenProps<'VehicleMaintenanceForm'>;
 type Field = 'date' | 'cost' | 'provider' | 'service' | 'odometer' | 'note';
 const NEXT_FIELD: Partial<Record<Field, Field>> = { date: 'cost', cost: 'provider', provider: 'service', service: 'odometer', odometer: 'note' };
 

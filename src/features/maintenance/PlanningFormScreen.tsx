@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
@@ -6,7 +5,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { useCopy, useI18n } from '@/i18n';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { AppText, useTheme } from '@/theme';
 import { AlertCard, FormBanner, KeyboardForm, TextField, useToast, type KeyboardFormHandle } from '@/ui';
 
@@ -25,7 +24,7 @@ import { OdometerReading } from './OdometerReading';
 import { planningFormCopy, type PlanningFormCopyKey } from './planningFormCopy';
 
 
-type Props = NativeStackScreenProps<RootStackParamList, 'VehiclePlanningForm'>;
+type Props = RootStackScreenProps<'VehiclePlanningForm'>;
 type Field = 'operation' | 'targetDate' | 'targetOdometer' | 'note';
 const NEXT_FIELD: Partial<Record<Field, Field>> = { operation: 'targetDate', targetDate: 'targetOdometer', targetOdometer: 'note' };
 

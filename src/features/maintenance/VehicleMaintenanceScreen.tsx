@@ -6,7 +6,7 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
-import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';

@@ -6,7 +6,7 @@ import { isApiError } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
-import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatDate, formatNumber } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
