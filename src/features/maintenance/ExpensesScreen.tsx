@@ -8,11 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import type { ExpensesStackParamList, MainTabParamList } from '@/navigation/types';
 import { AppText, spacing, useTheme } from '@/theme';
-import { EmptyState, ListRow, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, Skeleton } from '@/ui';
 
+import { expensesTabCopy } from './expensesTabCopy';
 import { vehicleShortName } from './formValues';
 
 type ExpensesScreenProps = CompositeScreenProps<
@@ -31,19 +32,24 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
   const accessToken = session?.tokens.access_token ?? null;
   const [vehicles, setVehicles] = useState<Vehicle[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const copy = useCopy(expensesTabCopy);
   const loadSeq = useRef(0);
 
+  // A failed load says so and offers a retry: an empty state would tell an owner with cars that they have none.
   const load = useCallback(async () => {
     if (!accessToken) return;
     const seq = ++loadSeq.current;
-    let next: Vehicle[];
     try {
       const envelope = await listVehicles(accessToken, 1, VEHICLES_PAGE_SIZE);
-      next = Array.isArray(envelope?.data) ? envelope.data : [];
+      if (seq !== loadSeq.current) return;
+      setVehicles(Array.isArray(envelope?.data) ? envelope.data : []);
+      setFailed(false);
     } catch {
-      next = [];
+      if (seq !== loadSeq.current) return;
+      setFailed(true);
+      setVehicles((shown) => shown ?? []);
     }
-    if (seq === loadSeq.current) setVehicles(next);
   }, [accessToken]);
 
   useFocusEffect(
@@ -74,13 +80,18 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
         <AppText type="title" weight="bold" accessibilityRole="header">
           {t('tab.expenses')}
         </AppText>
+        {failed ? (
+          <AlertCard severity="warning" icon="schedule" title={copy('loadError')} ctaLabel={copy('retry')} onCtaPress={() => void load()} />
+        ) : null}
         {vehicles === null ? (
           <>
             <Skeleton height={56} />
             <Skeleton height={56} />
           </>
         ) : vehicles.length === 0 ? (
-          <EmptyState icon="directions-car" title={t('expenses.emptyTitle')} subtitle={t('expenses.emptySubtitle')} />
+          failed ? null : (
+            <EmptyState icon="directions-car" title={t('expenses.emptyTitle')} subtitle={t('expenses.emptySubtitle')} />
+          )
         ) : (
           vehicles.map((vehicle) => (
             <ListRow

@@ -13,6 +13,7 @@ import { settle } from '@/features/vehicles/testing/vehicleScreenHarness';
 import { ThemeProvider } from '@/theme';
 import { ToastProvider } from '@/ui';
 
+import { ExpensesScreen } from '../ExpensesScreen';
 import { MaintenanceFormScreen } from '../MaintenanceFormScreen';
 import { PlanningFormScreen } from '../PlanningFormScreen';
 import { VehicleMaintenanceScreen } from '../VehicleMaintenanceScreen';
@@ -27,12 +28,14 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
 }
 
 const SCREENS = {
+  Expenses: ExpensesScreen,
   VehicleMaintenance: VehicleMaintenanceScreen,
   VehiclePlanning: VehiclePlanningScreen,
   VehicleMaintenanceForm: MaintenanceFormScreen,
   VehiclePlanningForm: PlanningFormScreen,
 } as unknown as Record<string, ComponentType<object>>;
-const OTHER_ROUTES = ['VehicleFuels', 'VehicleDetails'];
+// The vehicles tab stands as one route here: the expenses tab's rows lead into it.
+const OTHER_ROUTES = ['VehicleFuels', 'VehicleDetails', 'VehiclesTab'];
 
 const Stack = createNativeStackNavigator();
 
