@@ -39,7 +39,7 @@ export function familyGlyph(family: string | null | undefined): IconName {
   return 'build';
 }
 
-type LoadMode = 'first' | 'pull';
+type LoadMode = 'first' | 'quiet' | 'pull';
 
 export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenProps<'VehiclePlanning'>) {
   const { vehicleId } = route.params;
@@ -62,19 +62,24 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
   // slow answer for the other tab never shows under this one.
   const loadSeq = useRef(0);
   const vehicleSeq = useRef(0);
+  // The tab whose records are on screen: coming back to it refreshes in place, without skeletons.
+  const shownTab = useRef<boolean | null>(null);
 
   const loadItems = useCallback(
     async (mode: LoadMode, tabHistory: boolean) => {
       if (!accessToken) return;
       const seq = ++loadSeq.current;
       if (mode === 'pull') setRefreshing(true);
-      else setLoading(true);
+      else if (mode === 'first') setLoading(true);
       setErrorText('');
       try {
         const all = await fetchAllPages((page) =>
           listVehicleMaintenance(accessToken, vehicleId, page, MAINTENANCE_PAGE_SIZE, tabHistory),
         );
-        if (seq === loadSeq.current) setRecords(all);
+        if (seq === loadSeq.current) {
+          setRecords(all);
+          shownTab.current = tabHistory;
+        }
       } catch (error) {
         if (seq === loadSeq.current) setErrorText(isApiError(error) ? error.message : copy('loadError'));
       } finally {
@@ -101,7 +106,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
 
   useFocusEffect(
     useCallback(() => {
-      void loadItems('first', history);
+      void loadItems(shownTab.current === history ? 'quiet' : 'first', history);
       loadVehicle();
     }, [loadItems, loadVehicle, history]),
   );
@@ -110,6 +115,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
     const next = tab === 'history';
     if (next === history) return;
     // The records shown belong to the other tab: skeletons until this tab's answer.
+    shownTab.current = null;
     setRecords([]);
     setHistory(next);
   };
