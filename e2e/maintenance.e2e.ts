@@ -70,9 +70,10 @@ test('from the hub an owner adds a wash and a maintenance expense, reads the tot
   await page.getByText(dzd(4501 + 950), { exact: true }).first().waitFor();
   await screenshot(page, 'maintenance-overview-fr-dark');
 
-  // Delete the maintenance expense through its menu, reached by its "more" button.
+  // Delete the maintenance expense through its menu, reached from the keyboard by its "more" button.
   await button(page, 'Entretien').click();
-  await button(page, 'Actions : Vidange moteur').click();
+  await button(page, 'Actions : Vidange moteur').focus();
+  await page.keyboard.press('Enter');
   await pressDialogButton(page, list.menuTitle, fr['common.delete']);
   await pressDialogButton(page, list.deleteTitle, fr['common.delete']);
   await page.getByText(list.emptyGroupTitle, { exact: true }).waitFor();
