@@ -1,44 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
-import { useI18n } from '@/i18n';
-
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type {
-  ExpensesStackParamList,
-  VehiclesStackParamList,
-} from './types';
-
-// Screens of the signed-in app that are still to come; each shows its route's title until it lands.
-
-export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
+// The screen behind each route of the navigation map.
 
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
+export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
 export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
-export const PlanningFormScreen = () => <PlaceholderScreen />;
-export const MaintenanceFormScreen = () => <PlaceholderScreen />;
+export { PlanningFormScreen } from '@/features/maintenance/PlanningFormScreen';
+export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';
 
 export { HomeScreen } from '@/features/dashboard/HomeScreen';
 
-type VehiclesProps<Name extends keyof VehiclesStackParamList> = NativeStackScreenProps<VehiclesStackParamList, Name>;
-
 export { VehiclesScreen } from '@/features/vehicles/VehiclesScreen';
 export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
-
 export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
-
 export { VehicleFuelsScreen } from '@/features/fuel/VehicleFuelsScreen';
+export { VehiclePlanningScreen } from '@/features/maintenance/VehiclePlanningScreen';
+export { VehicleMaintenanceScreen } from '@/features/maintenance/VehicleMaintenanceScreen';
 
-export function VehiclePlanningScreen(_: VehiclesProps<'VehiclePlanning'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.planning')} ownHeader />;
-}
-
-export function VehicleMaintenanceScreen(_: VehiclesProps<'VehicleMaintenance'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('nav.expenses')} ownHeader />;
-}
-
-export function ExpensesScreen(_: NativeStackScreenProps<ExpensesStackParamList, 'Expenses'>) {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('tab.expenses')} ownHeader />;
-}
+export { ExpensesScreen } from '@/features/maintenance/ExpensesScreen';

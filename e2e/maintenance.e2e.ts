@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { maintenanceFormCopy } from '../src/features/maintenance/maintenanceFormCopy';
+import { maintenanceHistoryCopy } from '../src/features/maintenance/maintenanceHistoryCopy';
+import { ar } from '../src/i18n/locales/ar';
+import { kitCopy } from '../src/ui/kitCopy';
+import { fr } from '../src/i18n/locales/fr';
+
+import { apiRequest, openPage, registerUser, screenshot } from './support';
+import { addVehicle, button, dzd, field, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
+
+const form = maintenanceFormCopy.fr;
+const list = maintenanceHistoryCopy.fr;
+
+test('from the hub an owner adds a wash and a maintenance expense, reads the totals, edits one and deletes the other', async (t) => {
+  const user = await registerUser({ full_name: 'Nadia Brahimi' });
+  await addVehicle(user);
+  const { page, pageErrors } = await openPage(t);
+  await signIn(page, user);
+  await openHub(page);
+  await button(page, fr['vehicle.details.expenses']).click();
+
+  await page.getByText(list.emptyTitle, { exact: true }).waitFor();
+  await button(page, list.addCta).click();
+
+  // Opened without a group: a maintenance expense, dated today, the date field focused.
+  await page.getByText(form.newEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), form.dateLabel);
+  await field(page, form.costLabel).fill('4500,50');
+  await field(page, form.eventLabel).fill('Vidange moteur');
+  await field(page, form.odometerLabel).fill('16200');
+  await screenshot(page, 'maintenance-form-fr-dark');
+  await button(page, form.save).click();
+
+  // The overview: the expense in its group, its total, and the grand total.
+  await page.getByText(list.expensesOnlyLabel.toLocaleUpperCase(), { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Depenses · Renault Symbol' }).waitFor();
+  assert.equal(await page.getByText(dzd(4501), { exact: true }).count(), 3); // expenses total, its group, grand total
+  await button(page, 'Lavage').click();
+
+  await page.getByText(list.emptyGroupTitle, { exact: true }).waitFor();
+  await button(page, list.addCta).last().click();
+  await page.getByText(form.selectedGroup, { exact: true }).waitFor();
+  await field(page, form.costLabel).fill('800 DA');
+  await field(page, form.eventLabel).fill('Lavage complet');
+  await button(page, form.save).click();
+  // A cost that is not a number is refused under its field, and the message goes once it is mended.
+  const refusal = page.getByText(form.numberFormat, { exact: true });
+  await refusal.waitFor();
+  await field(page, form.costLabel).fill('800');
+  await refusal.waitFor({ state: 'detached' });
+  await button(page, form.save).click();
+
+  const wash = button(page, 'Lavage complet');
+  await wash.waitFor();
+  await screenshot(page, 'maintenance-group-fr-dark');
+
+  // Edit the wash: the form opens on it.
+  await wash.click();
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  assert.equal(await field(page, form.costLabel).inputValue(), '800');
+  await field(page, form.costLabel).fill('950');
+  await button(page, form.save).click();
+  await page.getByText(dzd(950), { exact: true }).waitFor();
+
+  await button(page, kitCopy.fr.back).click();
+  await page.getByText(list.expensesOnlyLabel.toLocaleUpperCase(), { exact: true }).waitFor();
+  await page.getByText(dzd(4501 + 950), { exact: true }).first().waitFor();
+  await screenshot(page, 'maintenance-overview-fr-dark');
+
+  // Delete the maintenance expense through its menu, reached from the keyboard by its "more" button.
+  await button(page, 'Entretien').click();
+  await button(page, 'Actions : Vidange moteur').focus();
+  await page.keyboard.press('Enter');
+  await pressDialogButton(page, list.menuTitle, fr['common.delete']);
+  await pressDialogButton(page, list.deleteTitle, fr['common.delete']);
+  await page.getByText(list.emptyGroupTitle, { exact: true }).waitFor();
+
+  const stored = await apiRequest<{ event_type: string; cost_amount: number }[]>(
+    `/vehicles/${(await apiRequest<{ id: number }[]>('/vehicles?page=1&page_size=5', { token: token(user) }))[0].id}/maintenance?page=1&page_size=25`,
+    { token: token(user) },
+  );
+  assert.deepEqual(
+    stored.map((record) => [record.event_type, record.cost_amount]),
+    [['Lavage complet', 950]],
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the expenses tab lists the vehicles and opens one overview in the vehicles tab; a right click opens the menu', async (t) => {
+  const user = await registerUser({ full_name: 'Yacine Mansouri' });
+  const vehicle = await addVehicle(user);
+  await addVehicle(user, { brand: 'Dacia', model: 'Logan', registration_number: '00123-116-16' });
+  await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+    token: token(user),
+    body: { record_kind: 'expense', expense_group: 'peage', event_type: 'Autoroute est-ouest', service_date: '2026-03-02', cost_amount: 350 },
+  });
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
+  await signIn(page, user);
+  await button(page, fr['tab.expenses']).click();
+  await button(page, 'Dacia Logan').waitFor();
+  await screenshot(page, 'expenses-tab-fr-dark-wide');
+  await button(page, 'Renault Symbol').click();
+
+  await page.getByRole('heading', { name: 'Depenses · Renault Symbol' }).waitFor();
+  assert.equal(await button(page, fr['tab.vehicles']).getAttribute('aria-selected'), 'true');
+  await button(page, 'Peage').click();
+  await button(page, 'Autoroute est-ouest').click({ button: 'right' });
+  await pressDialogButton(page, list.menuTitle, fr['common.edit']);
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  await screenshot(page, 'maintenance-form-fr-dark-wide');
+  await page.keyboard.press('Escape');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('in Arabic on a light theme the overview, a group and the form read right to left', async (t) => {
+  const user = await registerUser({ full_name: 'Lina Saadi' });
+  const vehicle = await addVehicle(user);
+  for (const [group, event, cost] of [
+    ['entretien', 'Vidange', 5200],
+    ['lavage', 'Lavage', 700],
+  ] as const) {
+    await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+      token: token(user),
+      body: { record_kind: 'expense', expense_group: group, event_type: event, service_date: '2026-03-02', cost_amount: cost, odometer: 15500 },
+    });
+  }
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
+    await context.addInitScript((userId: number) => {
+      window.localStorage.setItem('kalvoro-locale', 'ar');
+      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
+      window.localStorage.setItem('kalvoro-theme-mode', 'light');
+    }, user.session.user.id);
+    await signIn(page, user, ar as unknown as Record<string, string>);
+    await openHub(page, ar as unknown as Record<string, string>);
+    await button(page, ar['vehicle.details.expenses']).first().click();
+    const heading = page.getByText(maintenanceHistoryCopy.ar.expensesOnlyLabel, { exact: true });
+    await heading.waitFor();
+    assert.equal(await heading.evaluate((element) => getComputedStyle(element).direction), 'rtl');
+    await screenshot(page, `maintenance-overview-ar-light-${size.width}`);
+    await button(page, 'غسيل').click();
+    await button(page, 'Lavage').waitFor();
+    await screenshot(page, `maintenance-group-ar-light-${size.width}`);
+    await button(page, 'Lavage').click();
+    await page.getByText(maintenanceFormCopy.ar.editEyebrow, { exact: true }).waitFor();
+    await screenshot(page, `maintenance-form-ar-light-${size.width}`);
+    assert.deepEqual(pageErrors, []);
+  }
+});

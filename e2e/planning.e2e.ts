@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { planningFormCopy } from '../src/features/maintenance/planningFormCopy';
+import { planningListCopy } from '../src/features/maintenance/planningListCopy';
+import { ar } from '../src/i18n/locales/ar';
+import { fr } from '../src/i18n/locales/fr';
+
+import { addVehicle, button, displayDateIn, field, grouped, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
+import { apiRequest, openPage, registerUser, screenshot } from './support';
+
+const form = planningFormCopy.fr;
+const list = planningListCopy.fr;
+
+/** A photo of a dashboard odometer: dark digits on a light panel, drawn by the browser itself. */
+async function odometerPhoto(page: Page, digits: string): Promise<Buffer> {
+  const photo = await page.context().newPage();
+  await photo.setViewportSize({ width: 640, height: 240 });
+  await photo.setContent(
+    `<body style="margin:0;background:#f4f4f4;display:flex;align-items:center;justify-content:center;height:240px">
+       <div style="font:bold 120px monospace;color:#111;letter-spacing:8px">${digits}</div></body>`,
+  );
+  const bytes = await photo.screenshot({ type: 'png' });
+  await photo.close();
+  return bytes;
+}
+
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test('an owner plans by target odometer and by date, marks one done, finds it in the history, and reads a target from a photo', async (t) => {
+  const user = await registerUser({ full_name: 'Rachid Belkacem' });
+  await addVehicle(user);
+  const { page, pageErrors } = await openPage(t);
+  await signIn(page, user);
+  await openHub(page);
+  await button(page, fr['vehicle.details.planning']).click();
+
+  await page.getByText(list.emptyUpcomingTitle, { exact: true }).waitFor();
+  await button(page, list.planCta).first().click();
+
+  // Keyboard alone: the operation field takes the focus, Tab walks to the target date and the target odometer.
+  await page.getByText(form.newEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await focusedName(page), form.eventLabel);
+  await page.keyboard.type('Vidange moteur');
+  await button(page, form.save).click();
+  await page.getByText(form.targetRequired, { exact: true }).waitFor();
+  await field(page, form.targetOdometerLabel).fill('30000');
+  await page.getByText(form.targetRequired, { exact: true }).waitFor({ state: 'detached' });
+  await screenshot(page, 'planning-form-fr-dark');
+  await button(page, form.save).click();
+
+  const oilChange = button(page, `Vidange moteur, ${grouped(15000)} km`);
+  await oilChange.waitFor();
+
+  await button(page, list.planCta).first().click();
+  await field(page, form.eventLabel).fill('Controle freins');
+  await field(page, form.targetDateLabel).fill('31/02/2027');
+  await button(page, form.save).click();
+  await page.getByText(form.targetDateFormat, { exact: true }).waitFor();
+  await field(page, form.targetDateLabel).fill(displayDateIn(90));
+  await button(page, form.save).click();
+  await button(page, /^Controle freins, dans \d+ j$/).waitFor();
+  await page.getByText(`échéance \u2066${grouped(30000)}\u2069 km`, { exact: true }).waitFor();
+  await screenshot(page, 'planning-list-fr-dark');
+
+  // Mark the oil change done from its "more" button; it leaves the upcoming tab for the history.
+  await button(page, 'Actions : Vidange moteur').click();
+  await pressDialogButton(page, list.menuTitle, list.archiveAction);
+  await pressDialogButton(page, list.archiveTitle, list.archiveAction);
+  await oilChange.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: list.tabHistory, exact: true }).click();
+  await oilChange.waitFor();
+  await page.getByText('Controle freins', { exact: false }).waitFor({ state: 'detached' });
+  // A right click opens the same menu, without the "mark done" entry here.
+  await oilChange.click({ button: 'right' });
+  const menu = page.getByRole('alertdialog', { name: list.menuTitle, exact: true });
+  await menu.waitFor();
+  assert.equal(await button(menu, list.archiveAction).count(), 0);
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await screenshot(page, 'planning-history-fr-dark');
+
+  // Read a target odometer from a photo of the dashboard.
+  await page.getByRole('tab', { name: list.tabUpcoming, exact: true }).click();
+  await button(page, list.planCta).first().click();
+  await field(page, form.eventLabel).fill('Courroie de distribution');
+  const photo = await odometerPhoto(page, '060000');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, form.galleryButton).click()]);
+  await chooser.setFiles({ name: 'compteur.png', mimeType: 'image/png', buffer: photo });
+  const detected = page.getByRole('alertdialog', { name: form.odometerDetectedTitle, exact: true });
+  await detected.waitFor({ timeout: 90_000 });
+  assert.equal(await detected.getByText('Valeur proposee : 60000 km', { exact: true }).count(), 1);
+  await button(detected, fr['common.use']).click();
+  assert.equal(await field(page, form.targetOdometerLabel).inputValue(), '60000');
+  await page.waitForTimeout(200);
+  assert.equal(await focusedName(page), form.targetOdometerLabel);
+  await button(page, form.save).click();
+  await button(page, `Courroie de distribution, ${grouped(45000)} km`).waitFor();
+
+  const vehicles = await apiRequest<{ id: number }[]>('/vehicles?page=1&page_size=5', { token: token(user) });
+  const stored = await apiRequest<{ next_due_title: string; maintenance_family: string | null; maintenance_type: string }[]>(
+    `/vehicles/${vehicles[0].id}/maintenance?page=1&page_size=25`,
+    { token: token(user) },
+  );
+  assert.deepEqual(
+    stored.map((item) => [item.next_due_title, item.maintenance_type, item.maintenance_family]).sort(),
+    [
+      ['Controle freins', 'preventif', 'freinage'],
+      ['Courroie de distribution', 'preventif', 'transmission'],
+    ],
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('in Arabic on a light theme the planning list and its form read right to left', async (t) => {
+  const user = await registerUser({ full_name: 'Amel Kaci' });
+  const vehicle = await addVehicle(user, { odometer: 28500 });
+  for (const body of [
+    { next_due_title: 'Vidange moteur', next_due_odometer: 30000, maintenance_family: 'lubrification' },
+    { next_due_title: 'Controle freins', next_due_date: '2027-09-01', maintenance_family: 'freinage' },
+  ]) {
+    await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+      token: token(user),
+      body: { record_kind: 'planning', event_type: body.next_due_title, service_date: '2026-03-01', maintenance_type: 'preventif', ...body },
+    });
+  }
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
+    await context.addInitScript((userId: number) => {
+      window.localStorage.setItem('kalvoro-locale', 'ar');
+      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
+      window.localStorage.setItem('kalvoro-theme-mode', 'light');
+    }, user.session.user.id);
+    await signIn(page, user, ar as unknown as Record<string, string>);
+    await openHub(page, ar as unknown as Record<string, string>);
+    await button(page, ar['vehicle.details.planning']).first().click();
+    const card = button(page, /^Vidange moteur, /);
+    await card.waitFor();
+    assert.equal(await card.evaluate((element) => getComputedStyle(element).direction), 'rtl');
+    await screenshot(page, `planning-list-ar-light-${size.width}`);
+    await card.click();
+    await page.getByText(planningFormCopy.ar.editEyebrow, { exact: true }).waitFor();
+    assert.equal(await field(page, planningFormCopy.ar.targetOdometerLabel).inputValue(), '30000');
+    await screenshot(page, `planning-form-ar-light-${size.width}`);
+    assert.deepEqual(pageErrors, []);
+  }
+});

@@ -1,0 +1,360 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fetchAllPages } from '@/core/api/pages';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { listVehicleFuels } from '@/features/fuel/fuelApi';
+import { getVehicle } from '@/features/vehicles/vehicleApi';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
+import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { useCopy, useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
+import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+
+import {
+  getExpenseGroupMeta,
+  getExpenseGroups,
+  getServerUpdateMessage,
+  inferExpenseGroup,
+  toExpenseGroupCode,
+  type ExpenseGroupCode,
+} from './expenseGroups';
+import { isolateLtr, vehicleShortName } from './formValues';
+import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
+import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
+import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
+import { RecordMenuButton } from './RecordMenuButton';
+import type { MaintenanceRecord } from './types';
+
+
+const GROUP_GLYPHS: Record<ExpenseGroupCode, IconName> = {
+  entretien: 'build',
+  reparation: 'construction',
+  lavage: 'local-car-wash',
+  peage: 'toll',
+  stationnement: 'local-parking',
+  autres: 'more-horiz',
+};
+
+export const groupGlyph = (code: string | null | undefined): IconName =>
+  GROUP_GLYPHS[toExpenseGroupCode(code) as ExpenseGroupCode] ?? 'donut-small';
+
+const amountOrDash = (value: number) => (value === 0 ? '—' : formatCurrency(value));
+
+type LoadMode = 'first' | 'quiet' | 'pull';
+
+export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleMaintenance'>) {
+  const { vehicleId, expenseGroup: groupParam, initialMaintenanceId } = route.params;
+  const groupMode = !!groupParam;
+  // A group code that is not one of the six stands for "autres", as its texts do.
+  const group: ExpenseGroupCode = toExpenseGroupCode(groupParam) ?? 'autres';
+  const { session } = useAuth();
+  const { t, locale } = useI18n();
+  const { colors } = useTheme();
+  const copy = useCopy(maintenanceHistoryCopy);
+  const accessToken = session?.tokens.access_token ?? null;
+
+  const [records, setRecords] = useState<MaintenanceRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [fuel, setFuel] = useState({ total: 0, count: 0 });
+  const [vehicleName, setVehicleName] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const [errorText, setErrorText] = useState('');
+
+  // Only the latest load may write its answer: a slow earlier one must not replace a newer list.
+  const loadSeq = useRef(0);
+  const fuelSeq = useRef(0);
+  const loadedRef = useRef(false);
+  const nameRef = useRef('');
+
+  const loadRecords = useCallback(
+    async (mode: LoadMode) => {
+      if (!accessToken) return;
+      const seq = ++loadSeq.current;
+      if (mode === 'pull') setRefreshing(true);
+      else if (mode === 'first') setLoading(true);
+      setErrorText('');
+      try {
+        const all = await fetchAllPages((page) => listVehicleMaintenance(accessToken, vehicleId, page, MAINTENANCE_PAGE_SIZE));
+        if (seq !== loadSeq.current) return;
+        setRecords(all);
+        setLoaded(true);
+        loadedRef.current = true;
+      } catch (error) {
+        if (seq === loadSeq.current) setErrorText(getServerUpdateMessage(error, copy('serverUpdateNeeded'), copy('loadError')));
+      } finally {
+        if (seq === loadSeq.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [accessToken, vehicleId, copy],
+  );
+
+  const loadFuelTotals = useCallback(async () => {
+    if (!accessToken) return;
+    const seq = ++fuelSeq.current;
+    try {
+      const entries = await fetchAllPages((page) => listVehicleFuels(accessToken, vehicleId, page, MAINTENANCE_PAGE_SIZE));
+      if (seq !== fuelSeq.current) return;
+      const total = entries.reduce((sum, entry) => sum + (typeof entry.total_cost === 'number' ? entry.total_cost : 0), 0);
+      setFuel({ total, count: entries.length });
+    } catch {
+      if (seq === fuelSeq.current) setFuel({ total: 0, count: 0 });
+    }
+  }, [accessToken, vehicleId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Skeletons only until the first list; later visits refresh in place.
+      void loadRecords(loadedRef.current ? 'quiet' : 'first');
+      void loadFuelTotals();
+      if (accessToken && !nameRef.current) {
+        getVehicle(accessToken, vehicleId)
+          .then((vehicle) => {
+            nameRef.current = vehicleShortName(vehicle);
+            setVehicleName(nameRef.current);
+          })
+          .catch(() => undefined);
+      }
+    }, [loadRecords, loadFuelTotals, accessToken, vehicleId]),
+  );
+
+  const expenses = useMemo(() => sortExpenses(records), [records]);
+  const expensesTotal = useMemo(() => sumCosts(expenses), [expenses]);
+  const groups = useMemo(
+    () =>
+      getExpenseGroups(locale).map((meta) => {
+        const items = expenses.filter((record) => inferExpenseGroup(record) === meta.code);
+        return { meta, count: items.length, total: sumCosts(items) };
+      }),
+    [expenses, locale],
+  );
+  const groupItems = useMemo(
+    () => (groupMode ? expenses.filter((record) => inferExpenseGroup(record) === group) : []),
+    [expenses, group, groupMode],
+  );
+
+  // Opened on one expense (an alert) without a group: show that expense's group instead of the overview.
+  const reached = useRef(false);
+  useEffect(() => {
+    if (groupMode || initialMaintenanceId == null || !loaded || reached.current) return;
+    const target = expenses.find((record) => record.id === initialMaintenanceId);
+    if (!target) return;
+    reached.current = true;
+    navigation.replace('VehicleMaintenance', { vehicleId, expenseGroup: inferExpenseGroup(target), initialMaintenanceId });
+  }, [groupMode, initialMaintenanceId, loaded, expenses, navigation, vehicleId]);
+
+  const openForm = (record?: MaintenanceRecord) =>
+    navigation.navigate('VehicleMaintenanceForm', {
+      vehicleId,
+      ...(record ? { maintenanceId: record.id } : {}),
+      ...(groupMode ? { expenseGroup: group } : {}),
+    });
+
+  const removeExpense = async (record: MaintenanceRecord) => {
+    if (!accessToken) return;
+    setBusyId(record.id);
+    try {
+      await deleteMaintenance(accessToken, record.id);
+      await loadRecords('pull');
+    } catch (error) {
+      setErrorText(getServerUpdateMessage(error, copy('serverUpdateNeeded'), copy('deleteUnavailable')));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const openMenu = (record: MaintenanceRecord) => {
+    const title = record.event_type ?? '';
+    showAlert(copy('menuTitle'), title, [
+      { text: t('common.edit'), onPress: () => openForm(record) },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () =>
+          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('common.delete'), style: 'destructive', onPress: () => void removeExpense(record) },
+          ]),
+      },
+      { text: t('common.cancel'), style: 'cancel' },
+    ]);
+  };
+
+  const title = groupMode
+    ? getExpenseGroupMeta(group, locale).label
+    : vehicleName
+      ? `${t('nav.expenses')} · ${vehicleName}`
+      : t('nav.expenses');
+
+  const addButton = (
+    <PressableScale
+      withHitSlop
+      accessibilityRole="button"
+      accessibilityLabel={groupMode ? copy('addCta') : t('common.add')}
+      onPress={() => openForm()}
+      style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
+    >
+      <Icon name="add" size={20} color={colors.accent} />
+      <AppText type="label" weight="semibold" tone="accent">
+        {t('common.add')}
+      </AppText>
+    </PressableScale>
+  );
+
+  const history =
+    groupItems.length === 0 ? (
+      <EmptyState
+        icon={groupGlyph(group)}
+        title={copy('emptyGroupTitle')}
+        subtitle={copy('emptyGroupBody')}
+        ctaLabel={copy('addCta')}
+        onCtaPress={() => openForm()}
+      />
+    ) : (
+      groupItems.map((record) => {
+        // Dates and distances stay left to right inside an Arabic line.
+        const parts = [isolateLtr(formatDate(record.service_date)), isolateLtr(`${formatNumber(record.odometer ?? 0)} km`)];
+        if (record.provider_name) parts.push(record.provider_name);
+        const busy = busyId === record.id;
+        return (
+          <View key={record.id} style={styles.recordLine}>
+            <View style={styles.flex}>
+              <ListRow
+                icon={groupGlyph(group)}
+                title={record.event_type ?? ''}
+                subtitle={parts.join(' · ')}
+                value={formatCurrency(record.cost_amount ?? 0)}
+                disabled={busy}
+                onPress={() => openForm(record)}
+                onLongPress={() => openMenu(record)}
+              />
+            </View>
+            <RecordMenuButton
+              label={copy('moreActions', { title: record.event_type ?? '' })}
+              disabled={busy}
+              onPress={() => openMenu(record)}
+            />
+          </View>
+        );
+      })
+    );
+
+  const overview =
+    expenses.length === 0 ? (
+      <EmptyState
+        icon="donut-small"
+        title={copy('emptyTitle')}
+        subtitle={copy('emptyBody')}
+        ctaLabel={copy('addCta')}
+        onCtaPress={() => openForm()}
+      />
+    ) : (
+      <>
+        <View style={[styles.card, styles.totalCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <AppText type="caption" weight="semibold" tone="secondary" style={styles.caps}>
+            {copy('expensesOnlyLabel').toLocaleUpperCase()}
+          </AppText>
+          <AppText type="display" weight="bold" ltr>
+            {formatCurrency(expensesTotal)}
+          </AppText>
+        </View>
+        {groups.map(({ meta, count, total }) => (
+          <ListRow
+            key={meta.code}
+            icon={groupGlyph(meta.code)}
+            title={meta.label}
+            subtitle={copy('entriesCount', { count })}
+            value={amountOrDash(total)}
+            onPress={() => navigation.push('VehicleMaintenance', { vehicleId, expenseGroup: meta.code })}
+          />
+        ))}
+        <ListRow
+          icon="local-gas-station"
+          title={copy('fuelLabel')}
+          subtitle={copy('fuelCount', { count: fuel.count })}
+          value={amountOrDash(fuel.total)}
+          onPress={() => navigation.push('VehicleFuels', { vehicleId })}
+        />
+        <View style={[styles.card, styles.totalCard, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}>
+          <AppText type="caption" weight="semibold" tone="accent" style={styles.caps}>
+            {copy('totalLabel').toLocaleUpperCase()}
+          </AppText>
+          <AppText type="display" weight="bold" tone="accent" ltr>
+            {formatCurrency(expensesTotal + fuel.total)}
+          </AppText>
+        </View>
+      </>
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ScreenHeader
+        title={title}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        right={addButton}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void loadRecords('pull')}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
+      >
+        <View style={styles.column}>
+          {errorText ? (
+            <AlertCard
+              severity="warning"
+              icon="schedule"
+              title={copy('loadError')}
+              subtitle={errorText}
+              ctaLabel={copy('retry')}
+              onCtaPress={() => void loadRecords(loaded ? 'pull' : 'first')}
+            />
+          ) : null}
+          {loading ? (
+            <View style={styles.column} accessibilityLabel={copy('loading')}>
+              <Skeleton height={84} />
+              <Skeleton height={58} />
+              <Skeleton height={58} />
+            </View>
+          ) : !loaded ? null : groupMode ? (
+            history
+          ) : (
+            overview
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
+  column: { gap: spacing.md, width: '100%', maxWidth: 720 },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
+  totalCard: { alignItems: 'flex-end' },
+  caps: { letterSpacing: 0.8 },
+  recordLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: hit.minTarget,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+});

@@ -1,0 +1,344 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { isApiError } from '@/core/api/ApiError';
+import { fetchAllPages } from '@/core/api/pages';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { getVehicle } from '@/features/vehicles/vehicleApi';
+import type { VehiclesTabScreenProps } from '@/navigation/types';
+import { formatDate, formatNumber } from '@/format';
+import { useCopy, useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
+import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
+
+import { isPlanningMaintenance } from './expenseGroups';
+import { isolateLtr, vehicleShortName } from './formValues';
+import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
+import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
+import { planningListCopy } from './planningListCopy';
+import { RecordMenuButton } from './RecordMenuButton';
+import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
+import type { MaintenanceRecord } from './types';
+
+
+type StatusRoles = { figure: keyof ThemeColors; tile: keyof ThemeColors; glyph: keyof ThemeColors };
+
+export function statusRoles(status: string | null | undefined): StatusRoles {
+  if (status === 'expired') return { figure: 'danger', tile: 'dangerSurface', glyph: 'danger' };
+  if (status === 'expiring_soon') return { figure: 'warning', tile: 'warningSurface', glyph: 'warning' };
+  return { figure: 'success', tile: 'accentSurface', glyph: 'accent' };
+}
+
+export function familyGlyph(family: string | null | undefined): IconName {
+  const code = (family ?? '').toLowerCase();
+  if (code.includes('lubri') || code.includes('oil')) return 'oil-barrel';
+  if (code.includes('filtr')) return 'air';
+  if (code.includes('trans') || code.includes('distrib')) return 'settings-suggest';
+  return 'build';
+}
+
+type LoadMode = 'first' | 'quiet' | 'pull';
+
+export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenProps<'VehiclePlanning'>) {
+  const { vehicleId } = route.params;
+  const { session } = useAuth();
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const copy = useCopy(planningListCopy);
+  const accessToken = session?.tokens.access_token ?? null;
+
+  const [records, setRecords] = useState<MaintenanceRecord[]>([]);
+  const [vehicleName, setVehicleName] = useState('');
+  const [vehicleOdometer, setVehicleOdometer] = useState(0);
+  const [history, setHistory] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const [errorText, setErrorText] = useState('');
+
+  // Loads are not serialised: each carries a number, and only the latest one may write what it read, so a
+  // slow answer for the other tab never shows under this one.
+  const loadSeq = useRef(0);
+  const vehicleSeq = useRef(0);
+  // The tab whose records are on screen: coming back to it refreshes in place, without skeletons.
+  const shownTab = useRef<boolean | null>(null);
+
+  const loadItems = useCallback(
+    async (mode: LoadMode, tabHistory: boolean) => {
+      if (!accessToken) return;
+      const seq = ++loadSeq.current;
+      if (mode === 'pull') setRefreshing(true);
+      else if (mode === 'first') setLoading(true);
+      setErrorText('');
+      try {
+        const all = await fetchAllPages((page) =>
+          listVehicleMaintenance(accessToken, vehicleId, page, MAINTENANCE_PAGE_SIZE, tabHistory),
+        );
+        if (seq === loadSeq.current) {
+          setRecords(all);
+          shownTab.current = tabHistory;
+        }
+      } catch (error) {
+        if (seq === loadSeq.current) setErrorText(isApiError(error) ? error.message : copy('loadError'));
+      } finally {
+        if (seq === loadSeq.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [accessToken, vehicleId, copy],
+  );
+
+  const loadVehicle = useCallback(() => {
+    if (!accessToken) return;
+    const seq = ++vehicleSeq.current;
+    getVehicle(accessToken, vehicleId)
+      .then((vehicle) => {
+        if (seq !== vehicleSeq.current) return;
+        setVehicleName(vehicleShortName(vehicle));
+        setVehicleOdometer(typeof vehicle?.odometer === 'number' ? vehicle.odometer : 0);
+      })
+      .catch(() => undefined);
+  }, [accessToken, vehicleId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadItems(shownTab.current === history ? 'quiet' : 'first', history);
+      loadVehicle();
+    }, [loadItems, loadVehicle, history]),
+  );
+
+  const chooseTab = (tab: 'upcoming' | 'history') => {
+    const next = tab === 'history';
+    if (next === history) return;
+    // The records shown belong to the other tab: skeletons until this tab's answer.
+    shownTab.current = null;
+    setRecords([]);
+    setHistory(next);
+  };
+
+  const items = useMemo(() => sortPlanningItems(records.filter(isPlanningMaintenance)), [records]);
+
+  const openForm = (item?: MaintenanceRecord) =>
+    navigation.navigate('VehiclePlanningForm', { vehicleId, ...(item ? { planningId: item.id } : {}) });
+
+  const runAction = async (item: MaintenanceRecord, action: 'archive' | 'delete') => {
+    if (!accessToken) return;
+    setBusyId(item.id);
+    try {
+      if (action === 'archive') await archiveMaintenance(accessToken, item.id);
+      else await deleteMaintenance(accessToken, item.id);
+      await loadItems('pull', history);
+    } catch (error) {
+      setErrorText(isApiError(error) ? error.message : copy(action === 'archive' ? 'archiveUnavailable' : 'deleteUnavailable'));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const openMenu = (item: MaintenanceRecord) => {
+    const title = planningTitle(item);
+    showAlert(copy('menuTitle'), title, [
+      { text: t('common.edit'), onPress: () => openForm(item) },
+      ...(history
+        ? []
+        : [
+            {
+              text: copy('archiveAction'),
+              onPress: () =>
+                showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
+                  { text: t('common.cancel'), style: 'cancel' as const },
+                  { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
+                ]),
+            },
+          ]),
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () =>
+          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
+            { text: t('common.cancel'), style: 'cancel' },
+            { text: t('common.delete'), style: 'destructive', onPress: () => void runAction(item, 'delete') },
+          ]),
+      },
+      { text: t('common.cancel'), style: 'cancel' },
+    ]);
+  };
+
+  const renderCard = (item: MaintenanceRecord) => {
+    const roles = statusRoles(item.status);
+    const tint = colors[roles.figure];
+    const figure = planningFigure(item, vehicleOdometer);
+    const title = planningTitle(item);
+    const figureText =
+      figure.kind === 'km'
+        ? copy('remainingKm', { km: formatNumber(figure.remainingKm) })
+        : figure.kind === 'days'
+          ? copy('inDays', { days: figure.days })
+          : '';
+    const busy = busyId === item.id;
+    return (
+      <View key={item.id} style={styles.cardLine}>
+        <PressableScale
+          pressedScale={0.99}
+          disabled={busy}
+          onPress={() => openForm(item)}
+          onLongPress={() => openMenu(item)}
+          accessibilityRole="button"
+          accessibilityLabel={figureText ? `${title}, ${figureText}` : title}
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={styles.cardTop}>
+            <View style={[styles.tile, { backgroundColor: colors[roles.tile] }]}>
+              <Icon name={familyGlyph(item.maintenance_family)} size={22} color={colors[roles.glyph]} />
+            </View>
+            <View style={styles.flex}>
+              <AppText type="body" weight="semibold" numberOfLines={2}>
+                {title}
+              </AppText>
+              <AppText type="caption" tone="secondary">
+                {`${getMaintenanceTypeLabel(item.maintenance_type)} · ${getMaintenanceFamilyLabel(item.maintenance_family)}`}
+              </AppText>
+            </View>
+            {figureText ? (
+              <AppText type="label" weight="bold" color={tint} ltr>
+                {figureText}
+              </AppText>
+            ) : null}
+          </View>
+          {figure.kind === 'km' ? (
+            <View style={styles.gauge}>
+              <ProgressBar progress={figure.progress} color={tint} />
+              <View style={styles.gaugeLine}>
+                <AppText type="caption" tone="secondary" ltr>
+                  {`${formatNumber(vehicleOdometer)} km`}
+                </AppText>
+                <AppText type="caption" tone="secondary">
+                  {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
+                </AppText>
+              </View>
+            </View>
+          ) : item.next_due_date ? (
+            <View style={styles.gaugeLine}>
+              <AppText type="caption" tone="secondary">
+                {copy('byDate')}
+              </AppText>
+              <AppText type="caption" weight="semibold" ltr>
+                {formatDate(item.next_due_date)}
+              </AppText>
+            </View>
+          ) : null}
+        </PressableScale>
+        <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => openMenu(item)} />
+      </View>
+    );
+  };
+
+  const title = vehicleName ? `${t('nav.planning')} · ${vehicleName}` : t('nav.planning');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ScreenHeader
+        title={title}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        right={
+          <PressableScale
+            withHitSlop
+            accessibilityRole="button"
+            accessibilityLabel={copy('planCta')}
+            onPress={() => openForm()}
+            style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
+          >
+            <Icon name="add" size={20} color={colors.accent} />
+            <AppText type="label" weight="semibold" tone="accent">
+              {copy('planCta')}
+            </AppText>
+          </PressableScale>
+        }
+      />
+      <View style={styles.tabs}>
+        <View style={styles.column}>
+          <SegmentedSwitch
+            options={[
+              { value: 'upcoming', label: copy('tabUpcoming') },
+              { value: 'history', label: copy('tabHistory') },
+            ]}
+            value={history ? 'history' : 'upcoming'}
+            onChange={chooseTab}
+          />
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void loadItems('pull', history)}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
+          />
+        }
+      >
+        <View style={styles.column}>
+          {errorText ? (
+            <AlertCard
+              severity="warning"
+              icon="schedule"
+              title={copy('loadError')}
+              subtitle={errorText}
+              ctaLabel={copy('retry')}
+              onCtaPress={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
+            />
+          ) : null}
+          {loading ? (
+            <View style={styles.column} accessibilityLabel={copy('loading')}>
+              <Skeleton height={104} />
+              <Skeleton height={88} />
+              <Skeleton height={104} />
+            </View>
+          ) : items.length === 0 ? (
+            errorText ? null : history ? (
+              <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
+            ) : (
+              <EmptyState
+                icon="event-repeat"
+                title={copy('emptyUpcomingTitle')}
+                subtitle={copy('emptyUpcomingBody')}
+                ctaLabel={copy('planCta')}
+                onCtaPress={() => openForm()}
+              />
+            )
+          ) : (
+            items.map(renderCard)
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1, gap: 2 },
+  tabs: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, alignItems: 'center' },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
+  column: { gap: spacing.md, width: '100%', maxWidth: 720 },
+  cardLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
+  card: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md + 2, gap: spacing.md },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  gauge: { gap: spacing.xs },
+  gaugeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: hit.minTarget,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+});

@@ -1,0 +1,194 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { pickImage, requestImagePermission } from '@/platform/imagePicker';
+import { recognizeText } from '@/platform/textRecognition';
+
+import { fakeBackend, renderMaintenanceScreen, settle, spyOnAlerts, vehicle } from '../testing/maintenanceHarness';
+
+jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));
+jest.mock('@/platform/textRecognition', () => ({
+  ...jest.requireActual('@/platform/textRecognition'),
+  recognizeText: jest.fn(),
+}));
+
+const permission = requestImagePermission as jest.MockedFunction<typeof requestImagePermission>;
+const picker = pickImage as jest.MockedFunction<typeof pickImage>;
+const recognizer = recognizeText as jest.MockedFunction<typeof recognizeText>;
+
+const saved = (requests: { method: string; url: string; body: unknown }[]) =>
+  requests.filter((request) => request.method === 'POST' || request.method === 'PUT').map((request) => request.body as Record<string, unknown>);
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const save = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+  await settle();
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  permission.mockResolvedValue(true);
+  picker.mockResolvedValue({ uri: 'file:///dash.jpg', name: 'dash.jpg', type: 'image/jpeg' });
+  recognizer.mockResolvedValue({ text: '015 870', blocks: [] });
+});
+
+describe('MaintenanceFormScreen', () => {
+  it('opened without a group saves a maintenance expense, typed numbers read the French way', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': { status: 201, body: { data: { id: 9 } } },
+    });
+    const { navigation } = await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    expect(screen.getByText('NOUVELLE DEPENSE')).toBeTruthy();
+    expect(screen.getAllByText('Entretien').length).toBeGreaterThan(0);
+    expect(screen.getByText('Renault | Symbol | 12345-119-16')).toBeTruthy();
+
+    type('Date', '2026-02-28');
+    type('Cout total', '4500,50');
+    type('Prestation', 'Vidange moteur');
+    await save();
+    expect(saved(requests)).toEqual([
+      expect.objectContaining({
+        expense_group: 'entretien',
+        service_date: '2026-02-28',
+        cost_amount: 4500.5,
+        odometer: 0,
+        maintenance_type: 'preventif',
+        maintenance_family: 'lubrification',
+      }),
+    ]);
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it('refuses a day that does not exist and a cost that is not a number, and each message goes once fixed', async () => {
+    const { requests } = fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } } });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7, expenseGroup: 'lavage' });
+    type('Prestation', 'Lavage');
+    type('Date', '31/02/2026');
+    type('Cout total', '4500 DA');
+    await save();
+    expect(screen.getByText('La date de la depense doit etre au format JJ/MM/AAAA.')).toBeTruthy();
+    expect(screen.getByText('Saisissez un nombre, par exemple 4500,50.')).toBeTruthy();
+    expect(saved(requests)).toEqual([]);
+
+    type('Date', '28/02/2026');
+    await settle(2);
+    expect(screen.queryByText('La date de la depense doit etre au format JJ/MM/AAAA.')).toBeNull();
+    expect(screen.getByText('Saisissez un nombre, par exemple 4500,50.')).toBeTruthy();
+    type('Cout total', '');
+    await settle(2);
+    expect(screen.queryByText('Saisissez un nombre, par exemple 4500,50.')).toBeNull();
+  });
+
+  it('edits a record without a group: the group comes from its texts, a zero cost stays empty and is sent as 0', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /maintenance/5': {
+        body: { data: { id: 5, record_kind: 'expense', event_type: 'Ticket parking', service_date: '2026-03-02', cost_amount: 0, odometer: 0 } },
+      },
+      'PUT /maintenance/5': { body: { data: { id: 5 } } },
+    });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7, maintenanceId: 5 });
+    expect(screen.getByText('MODIFIER DEPENSE')).toBeTruthy();
+    expect(screen.getAllByText('Stationnement').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText('Cout total').props.value).toBe('');
+    await save();
+    expect(saved(requests)[0]).toMatchObject({ expense_group: 'stationnement', cost_amount: 0, service_date: '2026-03-02' });
+    expect('maintenance_type' in saved(requests)[0]).toBe(false);
+  });
+
+  it('shows the server-update text when saving meets a bare 500, and keeps the fields', async () => {
+    fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } }, 'POST /vehicles/7/maintenance': { status: 500, body: {} } });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    type('Prestation', 'Vidange');
+    await save();
+    expect(screen.getByText('Le module depenses du serveur doit etre mis a jour.')).toBeTruthy();
+    expect(screen.getByLabelText('Prestation').props.value).toBe('Vidange');
+  });
+
+  it('reads the odometer from a photo, and a refused camera opens no picker', async () => {
+    fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } } });
+    const alerts = spyOnAlerts();
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    fireEvent.press(screen.getByRole('button', { name: 'Lire le compteur depuis la galerie' }));
+    await settle();
+    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Compteur detecte', body: 'Valeur proposee : 15870 km' });
+    await alerts.press('Compteur detecte', 'Utiliser');
+    expect(screen.getByLabelText('Compteur').props.value).toBe('15870');
+
+    permission.mockResolvedValue(false);
+    picker.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Lire le compteur avec l appareil photo' }));
+    await settle();
+    expect(alerts.calls().at(-1)?.title).toBe('Autorisation requise');
+    expect(alerts.calls().at(-1)?.body).toContain('Camera');
+    expect(picker).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlanningFormScreen', () => {
+  it('saves a target odometer read from a photo, as a preventive item with the vehicle odometer', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': { status: 201, body: { data: { id: 9 } } },
+    });
+    const alerts = spyOnAlerts();
+    recognizer.mockResolvedValue({ text: '030 000', blocks: [] });
+    await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7 });
+    type('Operation preventive', 'Vidange moteur');
+    await save();
+    expect(screen.getByText('Renseignez au moins une date cible ou un compteur cible.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lire le compteur depuis la galerie' }));
+    await settle();
+    await alerts.press('Compteur detecte', 'Utiliser');
+    expect(screen.queryByText('Renseignez au moins une date cible ou un compteur cible.')).toBeNull();
+    await save();
+    expect(saved(requests)).toEqual([
+      expect.objectContaining({
+        record_kind: 'planning',
+        next_due_odometer: 30000,
+        next_due_date: '',
+        odometer: 15000,
+        maintenance_type: 'preventif',
+        maintenance_family: 'lubrification',
+      }),
+    ]);
+    expect(saved(requests)[0]).not.toHaveProperty('expense_group');
+  });
+
+  it('edits an item: the stored creation date goes back unchanged, a target day that does not exist is refused', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: { ...vehicle, odometer: 18000 } } },
+      'GET /maintenance/3': {
+        body: {
+          data: { id: 3, record_kind: 'planning', event_type: 'Courroie', next_due_title: 'Courroie', next_due_notes: '', service_date: '2025-11-02', next_due_date: '2027-01-10', next_due_odometer: 0 },
+        },
+      },
+      'PUT /maintenance/3': { body: { data: { id: 3 } } },
+    });
+    await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7, planningId: 3 });
+    expect(screen.getByLabelText('Date cible').props.value).toBe('10/01/2027');
+    type('Date cible', '30/02/2027');
+    await save();
+    expect(screen.getByText('La date cible doit etre au format JJ/MM/AAAA.')).toBeTruthy();
+    type('Date cible', '');
+    type('Compteur cible', '90000');
+    await save();
+    expect(saved(requests)).toEqual([
+      expect.objectContaining({ service_date: '2025-11-02', odometer: 18000, next_due_date: '', next_due_odometer: 90000, maintenance_family: 'transmission' }),
+    ]);
+  });
+
+  it('offers a retry instead of a form of blanks when the item cannot be read', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /maintenance/3': new TypeError('Network request failed'),
+    });
+    await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7, planningId: 3 });
+    expect(screen.getByText('Chargement impossible pour cette planification.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Reessayer' }));
+    await settle();
+    expect(requests.filter((request) => request.url.endsWith('/maintenance/3'))).toHaveLength(2);
+  });
+});
