@@ -45,7 +45,7 @@ function describeBytes(bytes: number): string {
 }
 
 /** Maps Fastify's and its plugins' own errors to ours, so every error has the same shape and a 4xx stays 4xx. */
-function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpError {
+export function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpError {
   if (error instanceof HttpError) return error;
   const status = error.statusCode ?? 500;
   if (error.validation) return new HttpError(422, 'validation_failed', { details: error.validation });
@@ -59,6 +59,11 @@ function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpEr
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return new HttpError(413, 'payload_too_large', { params: { max: describeBytes(uploadMaxBytes) } });
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      // An over-long id names no record, like any other id that is not one.
+      return new HttpError(404, 'not_found');
+    case 'FST_ERR_BAD_URL':
+      return new HttpError(400, 'bad_url');
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return new HttpError(400, 'invalid_json');
