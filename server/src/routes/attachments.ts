@@ -38,14 +38,21 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
     // Parts are read in whatever order they come; the file is held in memory, bounded by the upload limit.
     const fields: Record<string, string> = {};
     let file: { name: string; type: string; bytes: Buffer } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const upload = part as MultipartFile;
-        const bytes = await upload.toBuffer();
-        if (part.fieldname === 'file' && !file) file = { name: cleanFileName(upload.filename), type: normalizeMimeType(upload.mimetype), bytes };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const upload = part as MultipartFile;
+          const bytes = await upload.toBuffer();
+          if (part.fieldname === 'file' && !file) file = { name: cleanFileName(upload.filename), type: normalizeMimeType(upload.mimetype), bytes };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
+    } catch (error) {
+      // The multipart reader's own limits carry a code and map to 413; anything else it throws (no
+      // boundary, a truncated or garbled part) is the client's malformed body, not a server failure.
+      if ((error as { code?: string }).code?.startsWith('FST_')) throw error;
+      throw new HttpError(400, 'upload_malformed');
     }
 
     const input = parseBody(
