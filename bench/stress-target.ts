@@ -28,8 +28,9 @@ const dir = mkdtempSync(join(tmpdir(), 'kalvoro-stress-'));
 const env = {
   OTP_DELIVERY: 'preview',
   AUTH_RATE_LIMIT_PER_MINUTE: '1000000',
-  // Generous limits so the benchmark measures the server, not its guards (unknown settings are ignored).
-  ATTACHMENT_QUOTA_MIB: '100000',
+  // Generous limits so the benchmark measures the server, not its guards (an older server ignores them); the
+  // connection cap is off because every client here comes from 127.0.0.1.
+  ATTACHMENT_QUOTA_BYTES: String(1024 ** 4),
   OTP_MAX_PER_DAY: '100000',
   MAX_CONNECTIONS_PER_ADDRESS: '0',
   WEB_DIST_DIR: join(dir, 'no-web'),
