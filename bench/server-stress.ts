@@ -18,6 +18,8 @@ const SATURATION_CONNECTIONS = Number(process.env.BENCH_SATURATION_CONNECTIONS ?
 const SATURATION_MS = Number(process.env.BENCH_SATURATION_MS ?? 10_000);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 3000);
 const only = (process.env.BENCH_ONLY ?? 'attachments,saturation,durability').split(',');
+// The kinds of call in the saturation mix (for finding which one hurts).
+const mixKinds = (process.env.BENCH_MIX ?? 'me,fuels,documents,login,heavy').split(',');
 
 interface User {
   phone: string;
@@ -113,22 +115,25 @@ try {
   if (only.includes('saturation')) {
     const mix: StressRequest[] = [];
     for (const user of rest.length > 0 ? rest : [alone]) {
-      mix.push(
-        get(`${target.main}/api/v1/me`, user),
-        get(`${target.main}/api/v1/vehicles/${user.vehicleId}/fuels?page=1&page_size=25`, user),
-        get(`${target.main}/api/v1/vehicles/${user.vehicleId}/documents?page=1&page_size=10`, user),
-        {
+      const calls: Record<string, StressRequest> = {
+        me: get(`${target.main}/api/v1/me`, user),
+        fuels: get(`${target.main}/api/v1/vehicles/${user.vehicleId}/fuels?page=1&page_size=25`, user),
+        documents: get(`${target.main}/api/v1/vehicles/${user.vehicleId}/documents?page=1&page_size=10`, user),
+        login: {
           method: 'POST',
           url: `${target.main}/api/v1/auth/login`,
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           body: JSON.stringify({ phone_number: user.phone, password: user.password }),
         },
-      );
+      };
+      for (const kind of mixKinds) if (calls[kind]) mix.push(calls[kind]);
     }
-    mix.splice(Math.floor(mix.length / 2), 0, heavyList);
-    mix.push(heavyList);
+    if (mixKinds.includes('heavy')) {
+      mix.splice(Math.floor(mix.length / 2), 0, heavyList);
+      mix.push(heavyList);
+    }
     const probe: StressRequest = { method: 'GET', url: `${target.main}/api/v1/server-time`, headers: { Accept: 'application/json' } };
-    console.log(`\n2. Saturation: ${SATURATION_CONNECTIONS} keep-alive clients for ${SATURATION_MS} ms, and a new connection every 50 ms\n`);
+    console.log(`\n2. Saturation: ${SATURATION_CONNECTIONS} keep-alive clients (${mixKinds.join(', ')}) for ${SATURATION_MS} ms, and a new connection every 50 ms\n`);
     console.log(header);
     const per = Math.ceil(SATURATION_CONNECTIONS / LOAD_CLIENTS);
     const [probeTally, ...loadTallies] = await Promise.all([

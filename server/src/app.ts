@@ -9,6 +9,7 @@ import type { AppContext, Clock } from './context';
 import { openDatabase, type DbHandle } from './db';
 import { migrate } from './db/migrate';
 import { installCors } from './http/cors';
+import { installAdmission } from './http/admission';
 import { capConnectionsPerAddress } from './http/connections';
 import { fromFrameworkError, installErrorHandling, sendError } from './http/errors';
 import { localeFromAcceptLanguage } from './http/locale';
@@ -60,6 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorateRequest('user', null as never);
   app.decorateRequest('locale', 'fr');
   if (!options.db) app.addHook('onClose', async () => handle.close());
+  installAdmission(app);
   app.addHook('onRequest', async (request) => {
     request.locale = localeFromAcceptLanguage(request.headers['accept-language']);
   });

@@ -5,7 +5,11 @@ import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Fastify from 'fastify';
+
 import { loadConfig } from '../src/config';
+import { installAdmission } from '../src/http/admission';
+import { installErrorHandling } from '../src/http/errors';
 import { createVehicle, expectError, registerUser, startApp, vehicleBody, type TestApp, type TestUser } from './helpers';
 
 let t: TestApp;
@@ -272,6 +276,39 @@ describe('slow and greedy clients', () => {
 });
 
 describe('saturation', () => {
+  it('runs a few requests a turn of the event loop and sheds those left waiting, so none waits long', async () => {
+    const app = Fastify({ logger: false });
+    installAdmission(app);
+    installErrorHandling(app, 1024);
+    // 5 ms of synchronous work a request, as a heavy database call would take.
+    app.get('/work', async () => {
+      const end = performance.now() + 5;
+      while (performance.now() < end);
+      return { data: true };
+    });
+    app.get('/ping', async () => ({ data: true }));
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      // Open the connections first (Node accepts one a turn), so the 300 requests arrive together.
+      await Promise.all(Array.from({ length: 300 }, () => fetch(`${address}/ping`).then((response) => response.text())));
+      const started = performance.now();
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, async () => {
+          const response = await fetch(`${address}/work`);
+          return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await response.json(), ms: performance.now() - started };
+        }),
+      );
+      const shed = replies.filter((reply) => reply.status === 503);
+      // Served one after another, the last would wait 1.5 s; past half a second a request is shed instead.
+      assert.ok(shed.length > 0 && shed.length < 300, `${shed.length} shed`);
+      for (const reply of shed) assert.deepEqual([reply.retryAfter, reply.body.error.code], ['1', 'server_busy']);
+      assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 503));
+      assert.ok(Math.max(...replies.map((reply) => reply.ms)) < 1400, `slowest ${Math.max(...replies.map((reply) => reply.ms))} ms`);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('sheds sign-ins with 503 and Retry-After when password checks pile up, instead of queueing them', async () => {
     const s = await startApp({ env: { MAX_PENDING_PASSWORD_CHECKS: '2' } });
     try {
