@@ -11,7 +11,7 @@ import { migrate } from './db/migrate';
 import { installCors } from './http/cors';
 import { installAdmission } from './http/admission';
 import { capConnectionsPerAddress } from './http/connections';
-import { fromFrameworkError, installErrorHandling, sendError } from './http/errors';
+import { clientErrorReply, fromFrameworkError, installErrorHandling, sendError } from './http/errors';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
@@ -49,6 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     keepAliveTimeout: config.idleTimeoutSeconds * 1000,
     http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
     // Errors the router raises before any hook (a bad URL, an over-long parameter) get the error shape too.
+    clientErrorHandler: clientErrorReply,
     frameworkErrors: (error, request, reply) => {
       request.locale = localeFromAcceptLanguage(request.headers['accept-language']);
       return sendError(request, reply, fromFrameworkError(error as FastifyError, config.uploadMaxBytes));

@@ -209,6 +209,18 @@ describe('text the databases cannot keep as sent', () => {
 });
 
 describe('framework errors', () => {
+  it('answers a request that is not HTTP in the error shape too', async () => {
+    const { port } = new URL(t.baseUrl);
+    const socket = createConnection({ host: '127.0.0.1', port: Number(port) });
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    await new Promise((resolve) => socket.on('close', resolve).write('GET /api/v1/server-time HTTP/1.1\r\nHo st: x\r\n\r\n'));
+    assert.match(received, /^HTTP\/1\.1 400/);
+    const reply = JSON.parse(received.split('\r\n\r\n')[1]);
+    assert.equal(reply.error.code, 'bad_request');
+    assert.equal(typeof reply.traceId, 'string');
+  });
+
   it('answers bad URLs and over-long parameters in the error shape, in the caller’s language', async () => {
     for (const [path, status] of [['/vehicles/%', 400], ['/vehicles/%E0%A4%A', 400], [`/vehicles/${'9'.repeat(150)}`, 404], [`/attachments/${'x'.repeat(150)}`, 404]] as const) {
       const english = await t.api('GET', path, { token: amine.token, headers: { 'Accept-Language': 'en' } });
@@ -256,6 +268,7 @@ describe('slow and greedy clients', () => {
       assert.ok(headersOpen < 4000, `slow headers kept open ${headersOpen} ms`);
       assert.ok(silentOpen < 5000, `silent connection kept open ${silentOpen} ms`);
       assert.match(body.received(), /^HTTP\/1\.1 408/);
+      assert.equal(JSON.parse(body.received().split('\r\n\r\n')[1]).error.code, 'request_timeout');
     } finally {
       clearInterval(trickle);
     }

@@ -1,3 +1,7 @@
+import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { translate, type Locale, type MessageCode, type MessageParams } from './messages';
@@ -99,4 +103,22 @@ export function installErrorHandling(app: FastifyInstance, uploadMaxBytes: numbe
     if (httpError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
     return sendError(request, reply, httpError);
   });
+}
+
+/**
+ * Replies for connections whose request never got parsed (too slow, headers too large, not HTTP): still the
+ * error shape, in French as no language could be read. Written on the socket, which then closes.
+ */
+export function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code]: [number, MessageCode] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'request_timeout'] : error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'headers_too_large'] : [400, 'bad_request'];
+  const body = JSON.stringify({ error: { code, message: translate(code, 'fr'), details: null }, traceId: randomUUID() });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

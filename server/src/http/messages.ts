@@ -56,6 +56,16 @@ export const messages = {
     en: 'Too many attempts. Try again in {{seconds}} seconds.',
     ar: 'محاولات كثيرة جدًا. حاول مرة أخرى بعد {{seconds}} ثانية.',
   },
+  request_timeout: {
+    fr: 'La requête est arrivée trop lentement. Réessayez.',
+    en: 'The request arrived too slowly. Please try again.',
+    ar: 'وصل الطلب ببطء شديد. حاول مرة أخرى.',
+  },
+  headers_too_large: {
+    fr: 'Les en-têtes de la requête sont trop volumineux.',
+    en: 'The request headers are too large.',
+    ar: 'ترويسات الطلب كبيرة جدًا.',
+  },
   bad_url: {
     fr: 'Cette adresse est mal formée.',
     en: 'This address is malformed.',
