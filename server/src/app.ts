@@ -48,7 +48,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     connectionTimeout: config.idleTimeoutSeconds * 1000,
     keepAliveTimeout: config.idleTimeoutSeconds * 1000,
     http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
-    // Errors the router raises before any hook (a bad URL, an over-long parameter) get the error shape too.
+    // Requests that never parse, and errors the router raises before any hook (a bad URL, an over-long
+    // parameter), get the error shape too.
     clientErrorHandler: clientErrorReply,
     frameworkErrors: (error, request, reply) => {
       request.locale = localeFromAcceptLanguage(request.headers['accept-language']);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Db } from '../db';
 import { authenticate } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { ok } from '../http/envelope';
@@ -13,7 +14,6 @@ import { assertNotLocked, clearFailures, recordFailure } from '../services/guard
 import { dummyPasswordHash, hashPassword, verifyPassword, withPasswordSlot } from '../services/passwords';
 import { maskPhone, normalizePhone } from '../services/phone';
 import { hashToken, issueTokens, revokeAllForUser, revokeFamily } from '../services/tokens';
-import type { Db } from '../db';
 import { toSessionUser } from '../services/users';
 
 const PASSWORD_MIN = 8;
