@@ -13,12 +13,15 @@ export interface AttachmentChunksTable {
   bytes: Buffer;
 }
 
-/** Failed guesses per phone number (`kind` "password" or "otp"), whatever address they came from. */
+/**
+ * Counts per phone number over a day from `counted_since`, whatever address the calls came from: wrong
+ * passwords ("password"), wrong codes ("otp") and codes sent ("codes").
+ */
 export interface AuthGuardsTable {
   phone_number: string;
-  kind: 'password' | 'otp';
-  failures: number;
-  last_failure_at: string;
+  kind: 'password' | 'otp' | 'codes';
+  count: number;
+  counted_since: string;
   locked_until: string | null;
 }
 
@@ -59,11 +62,9 @@ export async function up(db: Kysely<any>, { dialect }: MigrationContext): Promis
     .createTable('auth_guards')
     .addColumn('phone_number', 'varchar(20)', (c) => c.notNull())
     .addColumn('kind', 'varchar(16)', (c) => c.notNull())
-    .addColumn('failures', 'integer', (c) => c.notNull())
-    .addColumn('last_failure_at', 'text', (c) => c.notNull())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addColumn('counted_since', 'text', (c) => c.notNull())
     .addColumn('locked_until', 'text')
     .addPrimaryKeyConstraint('auth_guards_pk', ['phone_number', 'kind'])
     .execute();
-  // Codes sent to a number in the last day, whatever their purpose.
-  await db.schema.createIndex('otp_codes_phone_sent').on('otp_codes').columns(['phone_number', 'sent_at']).execute();
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { translate, type Locale } from '../http/messages';
-import { assertNotLocked, clearFailures, recordFailure } from './guards';
+import { assertNotLocked, clearFailures, countEvent, currentCount, GUARD_WINDOW_MS, recordFailure } from './guards';
 
 export const OTP_TTL_SECONDS = 1800;
 export const OTP_RESEND_SECONDS = 60;
@@ -37,22 +37,12 @@ export async function secondsBeforeResend(ctx: AppContext, phone: string, purpos
   return Math.max(0, Math.ceil(OTP_RESEND_SECONDS - elapsed));
 }
 
-const DAY_MS = 24 * 3600 * 1000;
-
 /** Refuses a new code while the last one is under a minute old, or when the number had its day's codes. */
 export async function assertMayResend(ctx: AppContext, phone: string, purpose: OtpPurpose): Promise<void> {
-  const now = ctx.clock().getTime();
-  const today = await ctx.db
-    .selectFrom('otp_codes')
-    .select('sent_at')
-    .where('phone_number', '=', phone)
-    .where('sent_at', '>', new Date(now - DAY_MS).toISOString())
-    .orderBy('sent_at', 'desc')
-    .limit(ctx.config.otpMaxPerDay)
-    .execute();
-  if (today.length >= ctx.config.otpMaxPerDay) {
-    // Free again when the oldest of the day's codes is a day old.
-    const wait = Math.max(1, Math.ceil((Date.parse(today[today.length - 1].sent_at) + DAY_MS - now) / 1000));
+  const sent = await currentCount(ctx, phone, 'codes');
+  if (sent && sent.count >= ctx.config.otpMaxPerDay) {
+    // Free again when the day that began with the first of these codes is over.
+    const wait = Math.max(1, Math.ceil((Date.parse(sent.counted_since) + GUARD_WINDOW_MS - ctx.clock().getTime()) / 1000));
     throw new HttpError(429, 'otp_daily_limit', {
       params: { hours: Math.ceil(wait / 3600) },
       details: { retry_after_seconds: wait },
@@ -82,6 +72,7 @@ export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpo
       throw new HttpError(503, 'sms_failed');
     }
   }
+  await countEvent(ctx, phone, 'codes');
   const now = ctx.clock();
   const salt = randomBytes(8).toString('hex');
   await ctx.db.transaction().execute(async (trx) => {
