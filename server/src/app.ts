@@ -2,14 +2,16 @@ import { randomUUID } from 'node:crypto';
 
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { Config } from './config';
 import type { AppContext, Clock } from './context';
 import { openDatabase, type DbHandle } from './db';
 import { migrate } from './db/migrate';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { installAdmission } from './http/admission';
+import { capConnectionsPerAddress } from './http/connections';
+import { clientErrorReply, fromFrameworkError, installErrorHandling, sendError } from './http/errors';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
@@ -33,19 +35,36 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const handle = options.db ?? openDatabase(config.database);
   await migrate(handle.db, handle.dialect, clock());
 
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(config.headersTimeoutSeconds * 1000, requestTimeout || Infinity);
   const app = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel },
     genReqId: () => randomUUID(),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // A client trickling its headers or body, or holding a silent connection, is cut off; Node checks the
+    // request and header deadlines on this interval (30 s by default, too coarse for a few seconds' limit).
+    requestTimeout,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: config.idleTimeoutSeconds * 1000,
+    http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    // Requests that never parse, and errors the router raises before any hook (a bad URL, an over-long
+    // parameter), get the error shape too.
+    clientErrorHandler: clientErrorReply,
+    frameworkErrors: (error, request, reply) => {
+      request.locale = localeFromAcceptLanguage(request.headers['accept-language']);
+      return sendError(request, reply, fromFrameworkError(error as FastifyError, config.uploadMaxBytes));
+    },
   });
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress, config.trustProxy);
 
   const ctx: AppContext = { config, db: handle.db, dialect: handle.dialect, clock, sms: options.sms ?? smsSenderFor(config.otpDelivery) };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null as never);
   app.decorateRequest('locale', 'fr');
   if (!options.db) app.addHook('onClose', async () => handle.close());
+  installAdmission(app);
   app.addHook('onRequest', async (request) => {
     request.locale = localeFromAcceptLanguage(request.headers['accept-language']);
   });

@@ -123,3 +123,85 @@ describe('refused uploads', () => {
     expectError(await t.api('DELETE', `/attachments/${record.id}`, { token: amine.token }), 404);
   });
 });
+
+describe('stored bytes', () => {
+  let s: TestApp;
+  let owner: TestUser;
+  before(async () => {
+    s = await startApp({ env: { UPLOAD_MAX_BYTES: String(2 * 1024 * 1024), ATTACHMENT_QUOTA_BYTES: String(3 * 1024 * 1024) } });
+    owner = await registerUser(s);
+  });
+  after(() => s.close());
+
+  const chunkCount = async (attachmentId: number) =>
+    Number((await s.ctx.db.selectFrom('attachment_chunks').select((eb) => eb.fn.countAll<number>().as('n')).where('attachment_id', '=', attachmentId).executeTakeFirstOrThrow()).n);
+  const document = async (vehicleId: number) =>
+    (await s.api('POST', `/vehicles/${vehicleId}/documents`, { token: owner.token, body: { type_code: 'Assurance', issue_date: '', expiry_date: '2030-01-01', document_number: 'A', cost_amount: 0, reminder_days: 30, notes: '' } })).body.data;
+
+  it('keeps the bytes out of the rows lists read, and streams a file of many pieces back exactly', async () => {
+    const vehicle = await createVehicle(s, owner);
+    const doc = await document(vehicle.id);
+    const bytes = new Uint8Array(1024 * 1024 + 12345).map((_, i) => (i * 7919) % 251);
+    const stored = await s.api('POST', '/attachments', { token: owner.token, raw: uploadForm('document', doc.id, { name: 'scan.pdf', type: 'application/pdf', bytes }) });
+    assert.equal(stored.status, 201);
+    const row = await s.ctx.db.selectFrom('attachments').selectAll().where('id', '=', stored.body.data.id).executeTakeFirstOrThrow();
+    assert.ok(Object.values(row).every((value: unknown) => !(value instanceof Uint8Array)), `a list row holds bytes: ${Object.keys(row).join(', ')}`);
+    assert.ok((await chunkCount(row.id)) > 1);
+
+    const response = await fetch(`${s.baseUrl}/api/v1/attachments/${row.id}`, { headers: { Authorization: `Bearer ${owner.token}` } });
+    assert.equal(response.headers.get('content-length'), String(bytes.length));
+    assert.deepEqual(new Uint8Array(await response.arrayBuffer()), bytes);
+  });
+
+  it('removes the bytes with their document, and with a vehicle its photo’s and its documents’', async () => {
+    const vehicle = await createVehicle(s, owner);
+    const first = await document(vehicle.id);
+    const second = await document(vehicle.id);
+    const put = async (entity: string, id: number) =>
+      (await s.api('POST', '/attachments', { token: owner.token, raw: uploadForm(entity, id, { name: 'a.png', type: 'image/png', bytes: PNG }) })).body.data.id as number;
+    const [onFirst, onSecond, photo] = [await put('document', first.id), await put('document', second.id), await put('vehicle', vehicle.id)];
+    await s.api('DELETE', `/documents/${first.id}`, { token: owner.token });
+    assert.equal(await chunkCount(onFirst), 0);
+    assert.equal(await chunkCount(onSecond), 1);
+    await s.api('DELETE', `/vehicles/${vehicle.id}`, { token: owner.token });
+    assert.deepEqual([await chunkCount(onSecond), await chunkCount(photo)], [0, 0]);
+  });
+
+  it('refuses an upload past the user’s quota with 413, and takes it again once space is freed', async () => {
+    const other = await registerUser(s);
+    const vehicle = await createVehicle(s, other);
+    const doc = (await s.api('POST', `/vehicles/${vehicle.id}/documents`, { token: other.token, body: { type_code: 'Assurance', issue_date: '', expiry_date: '2030-01-01', document_number: 'A', cost_amount: 0, reminder_days: 30, notes: '' } })).body.data;
+    const file = () => uploadForm('document', doc.id, { name: 'scan.pdf', type: 'application/pdf', bytes: new Uint8Array(1024 * 1024) });
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push((await s.api('POST', '/attachments', { token: other.token, raw: file() })).body.data.id);
+    const refused = await s.api('POST', '/attachments', { token: other.token, raw: file() });
+    const error = expectError(refused, 413, 'storage_quota_exceeded');
+    assert.match(error.message, /^Votre espace de fichiers est plein \(3 Mo utilisés sur 3 Mo\)/);
+    assert.equal(error.details.quota_bytes, 3 * 1024 * 1024);
+    // The quota is the user's own: another user still uploads.
+    const mine = await createVehicle(s, owner);
+    assert.equal((await s.api('POST', '/attachments', { token: owner.token, raw: uploadForm('vehicle', mine.id, { name: 'a.png', type: 'image/png', bytes: PNG }) })).status, 201);
+    await s.api('DELETE', `/attachments/${ids[0]}`, { token: other.token });
+    assert.equal((await s.api('POST', '/attachments', { token: other.token, raw: file() })).status, 201);
+  });
+
+  it('answers malformed multipart bodies with 4xx in the error shape', async () => {
+    const vehicle = await createVehicle(s, owner);
+    const boundary = 'kalvoroBoundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="entity_type"\r\n\r\nvehicle\r\n--${boundary}\r\nContent-Disposition: form-data; name="entity_id"\r\n\r\n${vehicle.id}\r\n`;
+    const filePart = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA`;
+    const cases: [string, string][] = [
+      ['multipart/form-data', head],
+      ['multipart/form-data; boundary=', head],
+      [`multipart/form-data; boundary=${boundary}`, head + filePart],
+      [`multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition: form-data; name="entity_type"\r\n\r\nveh`],
+      [`multipart/form-data; boundary=${boundary}`, 'no parts at all'],
+    ];
+    for (const [contentType, raw] of cases) {
+      const reply = await s.api('POST', '/attachments', { token: owner.token, raw, contentType });
+      assert.ok(reply.status >= 400 && reply.status < 500, `${contentType}: ${reply.status} ${reply.text}`);
+      expectError(reply, reply.status);
+    }
+    assert.equal((await s.api('GET', `/vehicles/${vehicle.id}`, { token: owner.token })).body.data.photo_url, '');
+  });
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { expectError, newPhone, registerUser, startApp, type TestApp } from './helpers';
+import { expectError, newPhone, registerUser, startApp, testConfig, type TestApp } from './helpers';
 
 let t: TestApp;
 before(async () => {
@@ -285,6 +285,153 @@ describe('rate limits', () => {
       assert.equal((await limited.api('POST', '/auth/forgot-password', { body: { phone_number: newPhone() } })).status, 200);
     } finally {
       await limited.close();
+    }
+  });
+});
+
+describe('a pending registration', () => {
+  const verify = (phone: string, code: string) => t.api('POST', '/auth/register/verify', { body: { phone_number: phone, otp_code: code } });
+  const login = (phone: string, password: string) => t.api('POST', '/auth/login', { body: { phone_number: phone, password } });
+
+  it('keeps its first details while its code lives, whoever signs up again', async () => {
+    const phone = newPhone();
+    assert.equal((await register({ full_name: 'Vraie Titulaire', phone_number: phone, password: 'owner-pass-1' })).status, 200);
+    t.clock.advance(61);
+    const intruder = await register({ full_name: 'Intrus', phone_number: phone, email: 'intrus@example.dz', password: 'intruder-pass', locale: 'en' });
+    assert.equal(intruder.status, 200);
+    // The owner types the newest code their phone received: it confirms the owner's own sign-up.
+    const verified = await verify(intruder.body.data.phone_number, intruder.body.data.otp_code_preview);
+    assert.equal(verified.status, 200);
+    assert.deepEqual([verified.body.data.user.full_name, verified.body.data.user.email, verified.body.data.user.locale], ['Vraie Titulaire', null, 'fr']);
+    expectError(await login(phone, 'intruder-pass'), 401);
+    assert.equal((await login(phone, 'owner-pass-1')).status, 200);
+  });
+
+  it('takes new details once the last code has expired unconfirmed', async () => {
+    const phone = newPhone();
+    await register({ full_name: 'Premier Essai', phone_number: phone, password: 'first-pass-1' });
+    t.clock.advance(1801);
+    const again = await register({ full_name: 'Second Essai', phone_number: phone, password: 'second-pass-1' });
+    const verified = await verify(again.body.data.phone_number, again.body.data.otp_code_preview);
+    assert.equal(verified.body.data.user.full_name, 'Second Essai');
+    assert.equal((await login(phone, 'second-pass-1')).status, 200);
+  });
+});
+
+describe('refresh token races', () => {
+  it('lets one of eight parallel refreshes win, and the reuse ends the pair it issued', async () => {
+    const amine = await registerUser(t);
+    let refreshToken = amine.refreshToken;
+    for (let round = 0; round < 10; round += 1) {
+      // A fresh sign-in each round: the previous one was ended by the reuse.
+      const signIn = await t.api('POST', '/auth/login', { body: { phone_number: amine.phone, password: amine.password } });
+      refreshToken = signIn.body.data.tokens.refresh_token;
+      const replies = await Promise.all(Array.from({ length: 8 }, () => t.api('POST', '/auth/refresh', { body: { refresh_token: refreshToken } })));
+      const winners = replies.filter((reply) => reply.status === 200);
+      assert.equal(winners.length, 1, `round ${round}: ${replies.map((reply) => reply.status).join(' ')}`);
+      for (const reply of replies) if (reply.status !== 200) expectError(reply, 401, 'unauthorized');
+      const { access_token, refresh_token } = winners[0].body.data.tokens;
+      expectError(await t.api('GET', '/me', { token: access_token }), 401, 'unauthorized');
+      expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token } }), 401, 'unauthorized');
+    }
+  });
+});
+
+describe('guessing limits per number', () => {
+  let g: TestApp;
+  before(async () => {
+    g = await startApp({ env: { TRUST_PROXY: 'true', AUTH_RATE_LIMIT_PER_MINUTE: '30', OTP_MAX_PER_DAY: '4' } });
+  });
+  after(() => g.close());
+  // Every call claims another forwarded address, as a caller spreading guesses would.
+  let forwarded = 0;
+  const from = (headers: Record<string, string> = {}) => ({ 'X-Forwarded-For': `198.51.100.${(forwarded++ % 250) + 1}`, ...headers });
+  const login = (phone: string, password: string, headers?: Record<string, string>) =>
+    g.api('POST', '/auth/login', { body: { phone_number: phone, password }, headers: from(headers) });
+
+  it('locks a number after five wrong passwords from any addresses, for longer after each further failure', async () => {
+    const amine = await registerUser(g);
+    for (let i = 0; i < 5; i++) expectError(await login(amine.phone, `wrong-${i}`), 401, 'invalid_credentials');
+    const locked = await login(amine.phone, amine.password, { 'Accept-Language': 'en' });
+    const error = expectError(locked, 429, 'account_locked');
+    assert.equal(error.message, 'Too many incorrect attempts for this number. Try again in 30 seconds.');
+    assert.equal(locked.headers.get('retry-after'), '30');
+    // Many more guesses change nothing while the lock lasts; none of them is checked.
+    for (let i = 0; i < 40; i++) expectError(await login(amine.phone, `wrong-${i}`), 429, 'account_locked');
+
+    g.clock.advance(31);
+    expectError(await login(amine.phone, 'wrong-again'), 401);
+    assert.equal((await login(amine.phone, amine.password)).headers.get('retry-after'), '60');
+    g.clock.advance(61);
+    // The right password clears the count.
+    assert.equal((await login(amine.phone, amine.password)).status, 200);
+    expectError(await login(amine.phone, 'one-slip'), 401, 'invalid_credentials');
+    // An unknown number is counted the same way, so a lock says nothing about accounts.
+    const unknown = newPhone();
+    for (let i = 0; i < 5; i++) expectError(await login(unknown, `wrong-${i}`), 401);
+    expectError(await login(unknown, 'wrong'), 429, 'account_locked');
+  });
+
+  it('counts wrong codes per number across codes, and limits the codes a number receives in a day', async () => {
+    const amine = await registerUser(g);
+    const reset = (otp: string) => g.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: otp, new_password: 'new-pass-123' }, headers: from() });
+    const ask = () => g.api('POST', '/auth/forgot-password', { body: { phone_number: amine.phone }, headers: from() });
+    // The sign-up's code was the first of the day; two reset codes of five tries each reach the free limit.
+    let code = '';
+    for (let n = 0; n < 2; n++) {
+      g.clock.advance(61);
+      code = (await ask()).body.data.otp_code_preview;
+      for (let i = 0; i < 5; i++) assert.equal((await reset(code === '000000' ? '111111' : '000000')).status, 422);
+    }
+    // Ten wrong codes: the number is locked, even for a right code.
+    expectError(await reset(code), 429, 'account_locked');
+    g.clock.advance(61);
+    code = (await ask()).body.data.otp_code_preview;
+    expectError(await reset('999999' === code ? '888888' : '999999'), 422, 'otp_invalid');
+    expectError(await reset(code), 429, 'account_locked');
+    // Four codes today: the fifth is refused until a day has passed since the first.
+    g.clock.advance(61);
+    const refused = await ask();
+    expectError(refused, 429, 'otp_daily_limit');
+    assert.ok(Number(refused.headers.get('retry-after')) > 3600);
+    g.clock.advance(24 * 3600);
+    code = (await ask()).body.data.otp_code_preview;
+    assert.equal((await reset(code)).status, 200);
+  });
+
+  it('believes X-Forwarded-For only from the configured proxies', () => {
+    const config = (value: string) => testConfig({ TRUST_PROXY: value }).trustProxy;
+    assert.equal(config('false'), false);
+    assert.deepEqual(config('true'), ['loopback']);
+    assert.deepEqual(config(' 10.0.0.2, 192.168.0.0/16 '), ['10.0.0.2', '192.168.0.0/16']);
+    assert.throws(() => config('everyone'), /TRUST_PROXY/);
+  });
+});
+
+describe('renewal allowance', () => {
+  it('gives renewals their own allowance per sign-in, apart from the sign-in bucket of the address', async () => {
+    const r = await startApp({ env: { AUTH_RATE_LIMIT_PER_MINUTE: '5', REFRESH_RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      // Five people behind one address, each renewing twice: more than the address's sign-in allowance.
+      const users = [];
+      for (let i = 0; i < 5; i++) users.push(await registerUser(r));
+      for (const user of users) {
+        let token = user.refreshToken;
+        for (let n = 0; n < 2; n++) {
+          const reply = await r.api('POST', '/auth/refresh', { body: { refresh_token: token } });
+          assert.equal(reply.status, 200, reply.text);
+          token = reply.body.data.tokens.refresh_token;
+        }
+        user.refreshToken = token;
+      }
+      // One sign-in renewing in a loop meets its own limit.
+      const third = await r.api('POST', '/auth/refresh', { body: { refresh_token: users[0].refreshToken } });
+      assert.equal(third.status, 200);
+      const fourth = await r.api('POST', '/auth/refresh', { body: { refresh_token: third.body.data.tokens.refresh_token } });
+      expectError(fourth, 429, 'rate_limited');
+      assert.ok(Number(fourth.headers.get('retry-after')) > 0);
+    } finally {
+      await r.close();
     }
   });
 });

@@ -8,8 +8,9 @@ import SqliteDatabase from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 
 import { openDatabase, type DbHandle } from '../src/db';
+import { listMigrationFiles, migrate } from '../src/db/migrate';
 import { prepareQuery } from '../src/db/prepared';
-import { startApp, type TestApp } from './helpers';
+import { openTestDatabase, startApp, type TestApp } from './helpers';
 
 describe('SQLite statements kept between queries', () => {
   let dir: string;
@@ -100,3 +101,73 @@ describe('queries built once', () => {
     await assert.rejects(broken(t.ctx.db, { id: 1, unused: 2 }), /unused not used/);
   });
 });
+
+describe('durability', () => {
+  it('opens SQLite files so that an acknowledged commit survives a power loss', async (context) => {
+    if (process.env.TEST_DATABASE_URL) return context.skip('SQLite only');
+    const dir = mkdtempSync(join(tmpdir(), 'kalvoro-db-'));
+    const path = join(dir, 'durable.sqlite');
+    try {
+      // A file made elsewhere with the weaker setting, opened again by the server.
+      const other = new SqliteDatabase(path);
+      other.pragma('journal_mode = WAL');
+      other.pragma('synchronous = NORMAL');
+      other.close();
+      const handle = openDatabase({ kind: 'sqlite', path });
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(handle.db);
+      // 2 = FULL: in WAL mode, every commit is synced to disk before it is acknowledged.
+      assert.equal(Number(rows[0].synchronous), 2);
+      await handle.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('moving attachment bytes out of their rows', () => {
+  it('moves existing files into pieces of their own, byte for byte, and drops the column', async () => {
+    const { handle, cleanup } = await openTestDatabase();
+    const db = handle.db as Kysely<any>;
+    try {
+      // A database as the first two migrations left it, holding files of several sizes.
+      await migrateUpTo(db, handle.dialect, '002');
+      const now = '2026-01-01T00:00:00.000Z';
+      const { id: userId } = await db
+        .insertInto('users')
+        .values({ full_name: 'A', phone_number: '+213550000001', password_hash: 'x', created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const files = [Buffer.alloc(1, 7), Buffer.from(Array.from({ length: 600_000 }, (_, i) => i % 253))];
+      const ids: number[] = [];
+      for (const content of files) {
+        const row = await db
+          .insertInto('attachments')
+          .values({ user_id: userId, entity_type: 'vehicle', entity_id: 1, original_name: 'f', mime_type: 'image/png', size_bytes: content.length, content, created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        ids.push(row.id);
+      }
+      await migrate(db, handle.dialect);
+      for (const [index, id] of ids.entries()) {
+        const pieces = await db.selectFrom('attachment_chunks').select('bytes').where('attachment_id', '=', id).orderBy('seq').execute();
+        assert.deepEqual(Buffer.concat(pieces.map((p) => Buffer.from(p.bytes))), files[index]);
+      }
+      const row = await db.selectFrom('attachments').selectAll().where('id', '=', ids[1]).executeTakeFirstOrThrow();
+      assert.equal('content' in row, false);
+    } finally {
+      await cleanup();
+    }
+  });
+});
+
+/** Applies the migrations whose names sort up to `last` (for a database as an older server left it). */
+async function migrateUpTo(db: Kysely<any>, dialect: 'sqlite' | 'postgres', last: string) {
+  await db.schema.createTable('migrations').addColumn('name', 'varchar(200)', (col) => col.primaryKey()).addColumn('applied_at', 'text', (col) => col.notNull()).execute();
+  for (const file of listMigrationFiles()) {
+    const name = file.replace(/\.(ts|js)$/, '');
+    if (name.slice(0, 3) > last) break;
+    const module = await import(`../src/migrations/${file}`);
+    await module.up(db, { dialect, now: '2026-01-01T00:00:00.000Z' });
+    await db.insertInto('migrations').values({ name, applied_at: '2026-01-01T00:00:00.000Z' }).execute();
+  }
+}

@@ -60,7 +60,7 @@ export interface StartOptions {
   clock?: TestClock;
 }
 
-async function openTestDatabase(): Promise<{ handle: DbHandle; cleanup: () => Promise<void> }> {
+export async function openTestDatabase(): Promise<{ handle: DbHandle; cleanup: () => Promise<void> }> {
   const url = process.env.TEST_DATABASE_URL;
   if (url) {
     // Each test file works in a schema of its own and drops it at the end.

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Fastify from 'fastify';
+
 import { loadConfig } from '../src/config';
-import { createVehicle, expectError, registerUser, startApp, type TestApp, type TestUser } from './helpers';
+import { installAdmission } from '../src/http/admission';
+import { installErrorHandling } from '../src/http/errors';
+import { createVehicle, expectError, registerUser, startApp, vehicleBody, type TestApp, type TestUser } from './helpers';
 
 let t: TestApp;
 let amine: TestUser;
@@ -151,6 +156,15 @@ describe('configuration', () => {
     assert.throws(() => loadConfig({ OTP_DELIVERY: 'preview', PORT: 'huit' }), /PORT/);
     assert.throws(() => loadConfig({ OTP_DELIVERY: 'preview', SERVER_TIMEZONE: 'Nowhere/City' }), /SERVER_TIMEZONE/);
   });
+
+  it('refuses preview delivery on an address other machines reach, unless this is declared a demonstration server', () => {
+    for (const host of ['0.0.0.0', '::', '192.168.1.20', 'kalvoro.example.dz']) {
+      assert.throws(() => loadConfig({ OTP_DELIVERY: 'preview', HOST: host }), /DEMO_SERVER=true/, host);
+      assert.equal(loadConfig({ OTP_DELIVERY: 'preview', HOST: host, DEMO_SERVER: 'true' }).host, host);
+    }
+    for (const host of ['127.0.0.1', 'localhost', '::1', '127.0.0.2']) assert.equal(loadConfig({ OTP_DELIVERY: 'preview', HOST: host }).host, host);
+    assert.equal(loadConfig({ SMS_WEBHOOK_URL: 'https://sms.example.dz/send', HOST: '0.0.0.0' }).host, '0.0.0.0');
+  });
 });
 
 describe('message language', () => {
@@ -171,5 +185,159 @@ describe('message language', () => {
     const profileFrench = expectError(await t.api('GET', '/vehicles/999999', { token: amine.token }), 404).message;
     const askedArabic = expectError(await t.api('GET', '/vehicles/999999', { token: amine.token, headers: { 'Accept-Language': 'ar' } }), 404).message;
     assert.equal(askedArabic, profileFrench);
+  });
+});
+
+describe('text the databases cannot keep as sent', () => {
+  it('refuses NUL characters and lone UTF-16 halves with 422 naming the field, signed in or not', async () => {
+    const registration = (full_name: string) => ({ full_name, phone_number: '0770 11 22 33', email: '', password: 'secret-123' });
+    for (const bad of ['Ami\u0000ne', 'a\ud800b', 'a\udc00', '\udbff']) {
+      const signUp = await t.api('POST', '/auth/register', { body: registration(bad), headers: { 'Accept-Language': 'en' } });
+      assert.deepEqual(expectError(signUp, 422, 'validation_failed').details, { full_name: ['This text contains invalid characters.'] });
+      const vehicle = await t.api('PUT', `/vehicles/${vehicleId}`, { token: amine.token, body: vehicleBody({ notes: bad }) });
+      assert.deepEqual(Object.keys(expectError(vehicle, 422, 'validation_failed').details), ['notes']);
+    }
+    for (const path of ['/catalog/fuels?search=%00', '/catalog/makes?search=a%00b', '/catalog/maintenance-terms?search=%00']) {
+      const reply = await t.api('GET', path, { token: amine.token });
+      assert.ok(reply.status === 422, `${path}: ${reply.status} ${reply.text}`);
+      expectError(reply, 422);
+    }
+    // A well-formed pair (an emoji) is text like any other.
+    const emoji = await t.api('PUT', `/vehicles/${vehicleId}`, { token: amine.token, body: vehicleBody({ notes: 'Révision 🚗' }) });
+    assert.equal(emoji.body.data.notes, 'Révision 🚗');
+  });
+});
+
+describe('framework errors', () => {
+  it('answers a request that is not HTTP in the error shape too', async () => {
+    const { port } = new URL(t.baseUrl);
+    const socket = createConnection({ host: '127.0.0.1', port: Number(port) });
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    await new Promise((resolve) => socket.on('close', resolve).write('GET /api/v1/server-time HTTP/1.1\r\nHo st: x\r\n\r\n'));
+    assert.match(received, /^HTTP\/1\.1 400/);
+    const reply = JSON.parse(received.split('\r\n\r\n')[1]);
+    assert.equal(reply.error.code, 'bad_request');
+    assert.equal(typeof reply.traceId, 'string');
+  });
+
+  it('answers bad URLs and over-long parameters in the error shape, in the caller’s language', async () => {
+    for (const [path, status] of [['/vehicles/%', 400], ['/vehicles/%E0%A4%A', 400], [`/vehicles/${'9'.repeat(150)}`, 404], [`/attachments/${'x'.repeat(150)}`, 404]] as const) {
+      const english = await t.api('GET', path, { token: amine.token, headers: { 'Accept-Language': 'en' } });
+      const error = expectError(english, status);
+      assert.doesNotMatch(error.code, /^FST_/);
+      const arabic = expectError(await t.api('GET', path, { headers: { 'Accept-Language': 'ar' } }), status);
+      assert.match(arabic.message, /[\u0600-\u06FF]/);
+      assert.notEqual(arabic.message, error.message);
+    }
+  });
+});
+
+describe('slow and greedy clients', () => {
+  let s: TestApp;
+  before(async () => {
+    s = await startApp({ env: { REQUEST_TIMEOUT_SECONDS: '2', HEADERS_TIMEOUT_SECONDS: '1', IDLE_TIMEOUT_SECONDS: '2', MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+  });
+  after(() => s.close());
+
+  /** Opens a raw connection; resolves `closed` with the milliseconds it stayed open. */
+  function connect() {
+    const { port } = new URL(s.baseUrl);
+    const socket = createConnection({ host: '127.0.0.1', port: Number(port) });
+    const opened = Date.now();
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => {});
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - opened)));
+    const ready = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, closed, ready, received: () => received };
+  }
+
+  it('cuts off a body trickled too slowly, headers sent too slowly, and a silent connection', async () => {
+    const body = connect();
+    await body.ready;
+    body.socket.write('POST /api/v1/auth/login HTTP/1.1\r\nHost: kalvoro\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{');
+    const trickle = setInterval(() => body.socket.writable && body.socket.write(' '), 200);
+    const headers = connect();
+    await headers.ready;
+    headers.socket.write('GET /api/v1/server-time HTTP/1.1\r\nHost: kal');
+    const silent = connect();
+    try {
+      const [bodyOpen, headersOpen, silentOpen] = await Promise.all([body.closed, headers.closed, silent.closed]);
+      assert.ok(bodyOpen < 5000, `trickled body kept open ${bodyOpen} ms`);
+      assert.ok(headersOpen < 4000, `slow headers kept open ${headersOpen} ms`);
+      assert.ok(silentOpen < 5000, `silent connection kept open ${silentOpen} ms`);
+      assert.match(body.received(), /^HTTP\/1\.1 408/);
+      assert.equal(JSON.parse(body.received().split('\r\n\r\n')[1]).error.code, 'request_timeout');
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
+  it('caps the open connections of one address', async () => {
+    const held = [connect(), connect(), connect()];
+    await Promise.all(held.map((c) => c.ready));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = connect();
+    assert.ok((await extra.closed) < 1000);
+    // The three held ones still work.
+    held[0].socket.write('GET /api/v1/server-time HTTP/1.1\r\nHost: kalvoro\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.match(held[0].received(), /^HTTP\/1\.1 200/);
+    for (const c of held) c.socket.destroy();
+  });
+});
+
+describe('saturation', () => {
+  it('runs a few requests a turn of the event loop and sheds those left waiting, so none waits long', async () => {
+    const app = Fastify({ logger: false });
+    installAdmission(app);
+    installErrorHandling(app, 1024);
+    // 5 ms of synchronous work a request, as a heavy database call would take.
+    app.get('/work', async () => {
+      const end = performance.now() + 5;
+      while (performance.now() < end);
+      return { data: true };
+    });
+    app.get('/ping', async () => ({ data: true }));
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      // Open the connections first (Node accepts one a turn), so the 300 requests arrive together.
+      await Promise.all(Array.from({ length: 300 }, () => fetch(`${address}/ping`).then((response) => response.text())));
+      const started = performance.now();
+      const replies = await Promise.all(
+        Array.from({ length: 300 }, async () => {
+          const response = await fetch(`${address}/work`);
+          return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await response.json(), ms: performance.now() - started };
+        }),
+      );
+      const shed = replies.filter((reply) => reply.status === 503);
+      // Served one after another, the last would wait 1.5 s; past half a second a request is shed instead.
+      assert.ok(shed.length > 0 && shed.length < 300, `${shed.length} shed`);
+      for (const reply of shed) assert.deepEqual([reply.retryAfter, reply.body.error.code], ['1', 'server_busy']);
+      assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 503));
+      assert.ok(Math.max(...replies.map((reply) => reply.ms)) < 1400, `slowest ${Math.max(...replies.map((reply) => reply.ms))} ms`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sheds sign-ins with 503 and Retry-After when password checks pile up, instead of queueing them', async () => {
+    const s = await startApp({ env: { MAX_PENDING_PASSWORD_CHECKS: '2' } });
+    try {
+      const user = await registerUser(s);
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () => s.api('POST', '/auth/login', { body: { phone_number: user.phone, password: user.password } })),
+      );
+      const shed = replies.filter((reply) => reply.status === 503);
+      assert.ok(shed.length >= 8, replies.map((reply) => reply.status).join(' '));
+      for (const reply of shed) {
+        expectError(reply, 503, 'server_busy');
+        assert.equal(reply.headers.get('retry-after'), '1');
+      }
+      assert.ok(replies.some((reply) => reply.status === 200));
+    } finally {
+      await s.close();
+    }
   });
 });

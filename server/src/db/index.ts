@@ -39,6 +39,9 @@ export function openDatabase(config: DatabaseConfig, options: OpenOptions = {}):
   if (config.path !== ':memory:') mkdirSync(dirname(config.path), { recursive: true });
   const sqlite = new SqliteDatabase(config.path);
   sqlite.pragma('journal_mode = WAL');
+  // FULL: each commit's WAL frames reach the disk before the commit returns, so an acknowledged write
+  // survives a power loss (NORMAL may lose the last commits). Priced in bench/ (server-stress.ts).
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new CachedStatements(sqlite) }) });

@@ -115,7 +115,6 @@ export interface AttachmentsTable {
   original_name: string;
   mime_type: string;
   size_bytes: number;
-  content: Buffer;
   created_at: string;
 }
 

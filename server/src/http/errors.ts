@@ -1,3 +1,7 @@
+import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { translate, type Locale, type MessageCode, type MessageParams } from './messages';
@@ -45,7 +49,7 @@ function describeBytes(bytes: number): string {
 }
 
 /** Maps Fastify's and its plugins' own errors to ours, so every error has the same shape and a 4xx stays 4xx. */
-function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpError {
+export function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpError {
   if (error instanceof HttpError) return error;
   const status = error.statusCode ?? 500;
   if (error.validation) return new HttpError(422, 'validation_failed', { details: error.validation });
@@ -59,6 +63,11 @@ function fromFrameworkError(error: FastifyError, uploadMaxBytes: number): HttpEr
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
       return new HttpError(413, 'payload_too_large', { params: { max: describeBytes(uploadMaxBytes) } });
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      // An over-long id names no record, like any other id that is not one.
+      return new HttpError(404, 'not_found');
+    case 'FST_ERR_BAD_URL':
+      return new HttpError(400, 'bad_url');
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return new HttpError(400, 'invalid_json');
@@ -94,4 +103,22 @@ export function installErrorHandling(app: FastifyInstance, uploadMaxBytes: numbe
     if (httpError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
     return sendError(request, reply, httpError);
   });
+}
+
+/**
+ * Replies for connections whose request never got parsed (too slow, headers too large, not HTTP): still the
+ * error shape, in French as no language could be read. Written on the socket, which then closes.
+ */
+export function clientErrorReply(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code]: [number, MessageCode] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'request_timeout'] : error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'headers_too_large'] : [400, 'bad_request'];
+  const body = JSON.stringify({ error: { code, message: translate(code, 'fr'), details: null }, traceId: randomUUID() });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -56,6 +56,26 @@ export const messages = {
     en: 'Too many attempts. Try again in {{seconds}} seconds.',
     ar: 'محاولات كثيرة جدًا. حاول مرة أخرى بعد {{seconds}} ثانية.',
   },
+  request_timeout: {
+    fr: 'La requête est arrivée trop lentement. Réessayez.',
+    en: 'The request arrived too slowly. Please try again.',
+    ar: 'وصل الطلب ببطء شديد. حاول مرة أخرى.',
+  },
+  headers_too_large: {
+    fr: 'Les en-têtes de la requête sont trop volumineux.',
+    en: 'The request headers are too large.',
+    ar: 'ترويسات الطلب كبيرة جدًا.',
+  },
+  bad_url: {
+    fr: 'Cette adresse est mal formée.',
+    en: 'This address is malformed.',
+    ar: 'هذا العنوان غير صحيح الصياغة.',
+  },
+  server_busy: {
+    fr: 'Le serveur est très sollicité. Réessayez dans {{seconds}} seconde(s).',
+    en: 'The server is very busy. Try again in {{seconds}} second(s).',
+    ar: 'الخادم مشغول جدًا. حاول مرة أخرى بعد {{seconds}} ثانية.',
+  },
   unauthorized: {
     fr: 'Votre session a expiré. Veuillez vous reconnecter.',
     en: 'Your session has expired. Please sign in again.',
@@ -103,6 +123,11 @@ export const messages = {
     fr: 'Date et heure attendues au format AAAA-MM-JJTHH:MM:SS.',
     en: 'Date and time expected as YYYY-MM-DDTHH:MM:SS.',
     ar: 'يُتوقع تاريخ ووقت بالصيغة YYYY-MM-DDTHH:MM:SS.',
+  },
+  field_text_malformed: {
+    fr: 'Ce texte contient des caractères invalides.',
+    en: 'This text contains invalid characters.',
+    ar: 'يحتوي هذا النص على أحرف غير صالحة.',
   },
   field_format: { fr: 'Format invalide.', en: 'Invalid format.', ar: 'صيغة غير صالحة.' },
   field_object: {
@@ -173,6 +198,16 @@ export const messages = {
     fr: 'Veuillez patienter {{seconds}} secondes avant de demander un nouveau code.',
     en: 'Please wait {{seconds}} seconds before asking for a new code.',
     ar: 'يرجى الانتظار {{seconds}} ثانية قبل طلب رمز جديد.',
+  },
+  account_locked: {
+    fr: 'Trop d’essais incorrects pour ce numéro. Réessayez dans {{seconds}} secondes.',
+    en: 'Too many incorrect attempts for this number. Try again in {{seconds}} seconds.',
+    ar: 'محاولات خاطئة كثيرة جدًا لهذا الرقم. حاول مرة أخرى بعد {{seconds}} ثانية.',
+  },
+  otp_daily_limit: {
+    fr: 'Trop de codes ont été demandés pour ce numéro aujourd’hui. Réessayez dans {{hours}} heure(s).',
+    en: 'Too many codes were asked for this number today. Try again in {{hours}} hour(s).',
+    ar: 'طُلبت رموز كثيرة جدًا لهذا الرقم اليوم. حاول مرة أخرى بعد {{hours}} ساعة.',
   },
   otp_invalid: {
     fr: 'Code incorrect. Il vous reste {{remaining}} essai(s).',
@@ -245,6 +280,16 @@ export const messages = {
     fr: 'Envoyez le fichier dans un formulaire multipart.',
     en: 'Send the file as a multipart form.',
     ar: 'أرسل الملف في نموذج متعدد الأجزاء.',
+  },
+  upload_malformed: {
+    fr: 'Le formulaire envoyé est incomplet ou mal formé.',
+    en: 'The form sent is incomplete or malformed.',
+    ar: 'النموذج المرسل غير مكتمل أو غير صحيح الصياغة.',
+  },
+  storage_quota_exceeded: {
+    fr: 'Votre espace de fichiers est plein ({{used}} utilisés sur {{quota}}). Supprimez des pièces jointes pour en ajouter.',
+    en: 'Your file storage is full ({{used}} used of {{quota}}). Delete attachments to add more.',
+    ar: 'مساحة ملفاتك ممتلئة ({{used}} مستخدمة من {{quota}}). احذف بعض المرفقات لإضافة غيرها.',
   },
   upload_file_missing: { fr: 'Aucun fichier reçu.', en: 'No file received.', ar: 'لم يتم استلام أي ملف.' },
   upload_file_empty: { fr: 'Le fichier est vide.', en: 'The file is empty.', ar: 'الملف فارغ.' },

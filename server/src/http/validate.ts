@@ -20,6 +20,16 @@ export function fail(code: MessageCode, params?: MessageParams): never {
 
 const isMissing = (value: unknown) => value === undefined || value === null;
 
+/*
+ * Text no database may store as sent: NUL (PostgreSQL refuses it in text) and UTF-16 halves without their
+ * pair (they would be stored as replacement characters, silently changing what was sent).
+ */
+const MALFORMED_TEXT = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export function isMalformedText(value: string): boolean {
+  return MALFORMED_TEXT.test(value);
+}
+
 export interface TextOptions {
   /** Longest accepted text, after trimming (default 255). */
   max?: number;
@@ -36,6 +46,7 @@ export function text(options: TextOptions = {}): Rule<string> {
   return (value) => {
     if (isMissing(value)) fail('field_required');
     if (typeof value !== 'string') fail('field_text');
+    if (isMalformedText(value)) fail('field_text_malformed');
     const result = trim ? value.trim() : value;
     if (required && result.length === 0) fail('field_required');
     if (result.length > max) fail('field_too_long', { max });

@@ -5,7 +5,7 @@ import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { ok } from '../http/envelope';
 import { choice, id, parseBody, pathId } from '../http/validate';
-import { ATTACHMENT_COLUMNS, attachmentPath, ownsEntity, toAttachment } from '../services/attachments';
+import { assertWithinQuota, ATTACHMENT_COLUMNS, attachmentPath, attachmentStream, ownsEntity, storeAttachmentBytes, toAttachment } from '../services/attachments';
 
 /** Types a browser may show in place; everything else is only ever downloaded. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf']);
@@ -38,14 +38,21 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
     // Parts are read in whatever order they come; the file is held in memory, bounded by the upload limit.
     const fields: Record<string, string> = {};
     let file: { name: string; type: string; bytes: Buffer } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const upload = part as MultipartFile;
-        const bytes = await upload.toBuffer();
-        if (part.fieldname === 'file' && !file) file = { name: cleanFileName(upload.filename), type: normalizeMimeType(upload.mimetype), bytes };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const upload = part as MultipartFile;
+          const bytes = await upload.toBuffer();
+          if (part.fieldname === 'file' && !file) file = { name: cleanFileName(upload.filename), type: normalizeMimeType(upload.mimetype), bytes };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
+    } catch (error) {
+      // The multipart reader's own limits carry a code and map to 413; anything else it throws (no
+      // boundary, a truncated or garbled part) is the client's malformed body, not a server failure.
+      if ((error as { code?: string }).code?.startsWith('FST_')) throw error;
+      throw new HttpError(400, 'upload_malformed');
     }
 
     const input = parseBody(
@@ -58,6 +65,7 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
 
     const upload = file;
     const row = await db.transaction().execute(async (trx) => {
+      await assertWithinQuota(ctx, trx, request.user.id, upload.bytes.length);
       const inserted = await trx
         .insertInto('attachments')
         .values({
@@ -67,11 +75,11 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
           original_name: upload.name,
           mime_type: upload.type,
           size_bytes: upload.bytes.length,
-          content: upload.bytes,
           created_at: ctx.clock().toISOString(),
         })
         .returning(ATTACHMENT_COLUMNS)
         .executeTakeFirstOrThrow();
+      await storeAttachmentBytes(trx, inserted.id, upload.bytes);
       if (input.entity_type === 'vehicle') {
         // The newest photo becomes the vehicle's photo; the one it replaces is no longer reachable, so it goes.
         const vehicle = await trx.selectFrom('vehicles').select('photo_url').where('id', '=', input.entity_id).executeTakeFirstOrThrow();
@@ -93,7 +101,7 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
 
   app.get('/attachments/:id', async (request, reply) => {
     const attachmentId = pathId((request.params as { id: string }).id, 'attachment_not_found');
-    const row = await db.selectFrom('attachments').selectAll().where('id', '=', attachmentId).where('user_id', '=', request.user.id).executeTakeFirst();
+    const row = await db.selectFrom('attachments').select(ATTACHMENT_COLUMNS).where('id', '=', attachmentId).where('user_id', '=', request.user.id).executeTakeFirst();
     if (!row) throw new HttpError(404, 'attachment_not_found');
     const inline = INLINE_TYPES.has(row.mime_type);
     return reply
@@ -101,7 +109,8 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
       .header('Content-Disposition', contentDisposition(inline ? 'inline' : 'attachment', row.original_name))
       .header('Content-Security-Policy', "default-src 'none'")
       .header('Cache-Control', 'private, no-cache')
-      .send(Buffer.from(row.content));
+      .header('Content-Length', String(row.size_bytes))
+      .send(attachmentStream(db, row.id));
   });
 
   app.delete('/attachments/:id', async (request) => {

@@ -1,14 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import type { Db } from '../db';
 import { authenticate } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { ok } from '../http/envelope';
 import { isLocale, LOCALES, translate, type Locale } from '../http/messages';
 import { accountRateLimit } from '../http/rateLimit';
-import { bool, choice, fail, nullable, optional, parseBody, refine, text, type Rule } from '../http/validate';
+import { WindowCounter } from '../http/windowCounter';
+import { bool, choice, fail, isMalformedText, nullable, optional, parseBody, refine, text, type Rule } from '../http/validate';
 import { assertMayResend, consumeOtp, issueOtp, OTP_RESEND_SECONDS, OTP_TTL_SECONDS, type OtpPurpose } from '../services/otp';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../services/passwords';
+import { assertNotLocked, clearFailures, recordFailure } from '../services/guards';
+import { dummyPasswordHash, hashPassword, verifyPassword, withPasswordSlot } from '../services/passwords';
 import { maskPhone, normalizePhone } from '../services/phone';
 import { hashToken, issueTokens, revokeAllForUser, revokeFamily } from '../services/tokens';
 import { toSessionUser } from '../services/users';
@@ -26,6 +29,7 @@ const phone = (): Rule<string> => (value) => {
 const newPassword = (): Rule<string> => (value) => {
   if (value === undefined || value === null || value === '') fail('field_required');
   if (typeof value !== 'string') fail('field_text');
+  if (isMalformedText(value)) fail('field_text_malformed');
   if (value !== value.trim()) fail('password_blank_edges');
   if ([...value].length < PASSWORD_MIN) fail('password_too_short', { min: PASSWORD_MIN });
   if ([...value].length > PASSWORD_MAX) fail('password_too_long', { max: PASSWORD_MAX });
@@ -69,26 +73,48 @@ async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpo
   };
 }
 
-async function session(ctx: AppContext, userId: number, familyId?: string) {
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
-  const tokens = await issueTokens(ctx.db, ctx.config, userId, ctx.clock(), familyId);
+async function session(ctx: AppContext, userId: number, familyId?: string, db: Db = ctx.db) {
+  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+  const tokens = await issueTokens(db, ctx.config, userId, ctx.clock(), familyId);
   return { user: toSessionUser(user), tokens };
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const limited = { config: accountRateLimit(ctx.config.authRateLimitPerMinute) };
+  // Renewals are frequent and silent (a 429 signs the user out), so they have their own, larger allowance
+  // per address, and a count per sign-in instead of the sign-in bucket.
+  const renewals = { config: accountRateLimit(ctx.config.authRateLimitPerMinute * 40) };
+  const renewalsPerSignIn = new WindowCounter(ctx.config.refreshRateLimitPerMinute);
+  const passwordWork = <T>(work: () => Promise<T>) => withPasswordSlot(ctx.config.maxPendingPasswordChecks, work);
   // Before sign-in, messages follow the caller's language (French by default); after it, the profile's.
   app.addHook('preValidation', async (request) => {
     if (!request.user) request.locale = bodyLocale(request);
   });
   const findUser = (phoneNumber: string) => ctx.db.selectFrom('users').selectAll().where('phone_number', '=', phoneNumber).executeTakeFirst();
+  /** Whether a registration code sent to the number is still within its lifetime (used, dead or not). */
+  const pendingCodeAlive = async (phoneNumber: string) => {
+    const last = await ctx.db
+      .selectFrom('otp_codes')
+      .select('sent_at')
+      .where('phone_number', '=', phoneNumber)
+      .where('purpose', '=', 'register')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    return Boolean(last) && Date.parse(last!.sent_at) + OTP_TTL_SECONDS * 1000 > ctx.clock().getTime();
+  };
 
   app.post('/auth/login', limited, async (request) => {
     const body = parseBody(request.body, { phone_number: phone(), password: text({ required: true, trim: false, max: 1024 }) });
+    // Unknown numbers are counted too, so the lock tells nothing about which numbers have accounts.
+    await assertNotLocked(ctx, body.phone_number, 'password');
     const user = await findUser(body.phone_number);
-    const valid = await verifyPassword(body.password, user?.password_hash ?? (await dummyPasswordHash()));
-    if (!user || !valid) throw new HttpError(401, 'invalid_credentials');
+    const valid = await passwordWork(async () => verifyPassword(body.password, user?.password_hash ?? (await dummyPasswordHash())));
+    if (!user || !valid) {
+      await recordFailure(ctx, body.phone_number, 'password');
+      throw new HttpError(401, 'invalid_credentials');
+    }
+    await clearFailures(ctx, body.phone_number, 'password');
     if (!user.verified_at) throw new HttpError(403, 'account_not_verified');
     return ok(await session(ctx, user.id));
   });
@@ -99,11 +125,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const existing = await findUser(body.phone_number);
     if (existing?.verified_at) throw new HttpError(409, 'phone_taken', { fields: { phone_number: [{ code: 'phone_taken' }] } });
     await assertMayResend(ctx, body.phone_number, 'register');
+    if (existing && (await pendingCodeAlive(body.phone_number))) {
+      // Whoever asks again has not proved the phone: the pending sign-up keeps its details (the code goes to
+      // the number's owner and confirms only what was first asked), and gets a fresh code.
+      return ok(await challenge(ctx, body.phone_number, 'register', isLocale(existing.locale) ? existing.locale : locale));
+    }
     const now = ctx.clock().toISOString();
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await passwordWork(() => hashPassword(body.password));
     const details = { full_name: body.full_name, email: body.email, password_hash: passwordHash, locale, updated_at: now };
     if (existing) {
-      // An unconfirmed sign-up is replaced by the newest details.
+      // A sign-up whose last code has expired unconfirmed may start again with new details.
       await ctx.db.updateTable('users').set(details).where('id', '=', existing.id).where('verified_at', 'is', null).execute();
     } else {
       await ctx.db
@@ -132,25 +163,34 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok(await challenge(ctx, body.phone_number, 'register', request.locale, isLocale(user.locale) ? user.locale : request.locale));
   });
 
-  app.post('/auth/refresh', limited, async (request) => {
+  app.post('/auth/refresh', renewals, async (request) => {
     const body = parseBody(request.body, { refresh_token: text({ required: true, max: 200 }) });
     const now = ctx.clock();
-    const row = await ctx.db.selectFrom('auth_sessions').selectAll().where('refresh_hash', '=', hashToken(body.refresh_token)).executeTakeFirst();
-    if (!row || row.revoked_at || row.refresh_expires_at <= now.toISOString()) throw new HttpError(401, 'unauthorized');
-    // Rotation: the token is good once. A second use means it leaked, so the whole sign-in is ended.
-    const rotated = await ctx.db
-      .updateTable('auth_sessions')
-      .set({ rotated_at: now.toISOString() })
-      .where('id', '=', row.id)
-      .where('rotated_at', 'is', null)
-      .where('revoked_at', 'is', null)
-      .returning('id')
-      .executeTakeFirst();
-    if (!rotated) {
-      await revokeFamily(ctx.db, row.family_id, now);
-      throw new HttpError(401, 'unauthorized');
-    }
-    return ok(await session(ctx, row.user_id, row.family_id));
+    const hash = hashToken(body.refresh_token);
+    const row = await ctx.db.selectFrom('auth_sessions').select(['family_id', 'revoked_at']).where('refresh_hash', '=', hash).executeTakeFirst();
+    if (!row || row.revoked_at) throw new HttpError(401, 'unauthorized');
+    const wait = renewalsPerSignIn.hit(row.family_id, now.getTime());
+    if (wait > 0) throw new HttpError(429, 'rate_limited', { params: { seconds: wait }, headers: { 'Retry-After': String(wait) } });
+    // Rotation: the token is good once. Using it up and issuing the next pair is one transaction, so of
+    // parallel callers exactly one wins (the others wait on its row lock and then find it used), and a
+    // loser's revocation comes after the winner's pair exists, and so ends it too.
+    const renewed = await ctx.db.transaction().execute(async (trx) => {
+      const rotated = await trx
+        .updateTable('auth_sessions')
+        .set({ rotated_at: now.toISOString() })
+        .where('refresh_hash', '=', hash)
+        .where('rotated_at', 'is', null)
+        .where('revoked_at', 'is', null)
+        .where('refresh_expires_at', '>', now.toISOString())
+        .returning(['user_id', 'family_id'])
+        .executeTakeFirst();
+      return rotated ? session(ctx, rotated.user_id, rotated.family_id, trx) : null;
+    });
+    if (renewed) return ok(renewed);
+    // A second use means the token leaked, so the whole sign-in is ended.
+    const after = await ctx.db.selectFrom('auth_sessions').select('rotated_at').where('refresh_hash', '=', hash).executeTakeFirst();
+    if (after?.rotated_at) await revokeFamily(ctx.db, row.family_id, now);
+    throw new HttpError(401, 'unauthorized');
   });
 
   app.post('/auth/logout', limited, async (request) => {
@@ -180,9 +220,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const locale = request.locale;
     await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code);
     const now = ctx.clock();
-    await ctx.db.updateTable('users').set({ password_hash: await hashPassword(body.new_password), updated_at: now.toISOString() }).where('id', '=', user.id).execute();
-    // A new password ends every open session.
+    const passwordHash = await passwordWork(() => hashPassword(body.new_password));
+    await ctx.db.updateTable('users').set({ password_hash: passwordHash, updated_at: now.toISOString() }).where('id', '=', user.id).execute();
+    // A new password ends every open session, and the wrong guesses before it no longer count.
     await revokeAllForUser(ctx.db, user.id, now);
+    await clearFailures(ctx, body.phone_number, 'password');
     return ok({ message: translate('reset_done', locale) });
   });
 

@@ -271,12 +271,13 @@ export async function expensesCsv(db: Db, userId: number, locale: Locale): Promi
  * Removes the user and everything they own in one transaction. Their sign-ins, vehicles (with fill-ups,
  * maintenance records and documents) and attachments go with the user row through the foreign keys; the
  * attachments are also deleted by owner first, so rows that hang off an attachment (its bytes) go with it.
- * One-time codes are kept by number, not by user, so they are deleted by number.
+ * One-time codes and the guessing counts are kept by number, not by user, so they are deleted by number.
  */
 export async function deleteAccount(db: Db, user: UserRow): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('attachments').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('otp_codes').where('phone_number', '=', user.phone_number).execute();
+    await trx.deleteFrom('auth_guards').where('phone_number', '=', user.phone_number).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
 }

@@ -1,11 +1,15 @@
+import { Readable } from 'node:stream';
+
 import { sql, type Selectable } from 'kysely';
 
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { tableExists } from '../db';
 import type { AttachmentEntityType, AttachmentsTable } from '../db/schema';
+import { HttpError } from '../http/errors';
+import { ATTACHMENT_CHUNK_BYTES } from '../migrations/003_attachment_chunks_auth_guards';
 
-export type AttachmentRow = Omit<Selectable<AttachmentsTable>, 'content'>;
+export type AttachmentRow = Selectable<AttachmentsTable>;
 
 export const ATTACHMENT_COLUMNS = ['id', 'user_id', 'entity_type', 'entity_id', 'original_name', 'mime_type', 'size_bytes', 'created_at'] as const;
 
@@ -60,4 +64,65 @@ export async function vehicleDocumentIds(ctx: AppContext, db: Db, vehicleId: num
   if (!(await tableExists(db, ctx.dialect, 'vehicle_documents'))) return [];
   const { rows } = await sql<{ id: number }>`select id from vehicle_documents where vehicle_id = ${vehicleId}`.execute(db);
   return rows.map((row) => Number(row.id));
+}
+
+/** Stores a file's bytes for an attachment row, in pieces (inside the caller's transaction). */
+export async function storeAttachmentBytes(db: Db, attachmentId: number, bytes: Buffer): Promise<void> {
+  const pieces = [];
+  for (let seq = 0, offset = 0; offset < bytes.length; seq += 1, offset += ATTACHMENT_CHUNK_BYTES) {
+    pieces.push({ attachment_id: attachmentId, seq, bytes: bytes.subarray(offset, offset + ATTACHMENT_CHUNK_BYTES) });
+  }
+  // A few pieces per statement keeps each statement, and each pause of the SQLite thread, short.
+  for (let start = 0; start < pieces.length; start += 4) {
+    await db.insertInto('attachment_chunks').values(pieces.slice(start, start + 4)).execute();
+  }
+}
+
+/**
+ * A file's bytes as a stream, one piece per query: a large download never holds the database (or, on
+ * SQLite, the only thread) for longer than one piece takes to read.
+ */
+export function attachmentStream(db: Db, attachmentId: number): Readable {
+  let seq = 0;
+  return new Readable({
+    highWaterMark: ATTACHMENT_CHUNK_BYTES,
+    read() {
+      db.selectFrom('attachment_chunks')
+        .select('bytes')
+        .where('attachment_id', '=', attachmentId)
+        .where('seq', '=', seq)
+        .executeTakeFirst()
+        .then(
+          (row) => {
+            seq += 1;
+            this.push(row ? Buffer.from(row.bytes) : null);
+          },
+          (error: Error) => this.destroy(error),
+        );
+    },
+  });
+}
+
+function describeBytes(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} Mo` : `${Math.round(bytes / 1024)} Ko`;
+}
+
+/**
+ * Refuses an upload that would take the user's stored files past the quota (413). On PostgreSQL the user's
+ * row is locked first, so two uploads at once cannot both pass; SQLite runs one transaction at a time.
+ */
+export async function assertWithinQuota(ctx: AppContext, db: Db, userId: number, adding: number): Promise<void> {
+  if (ctx.dialect === 'postgres') await sql`select id from users where id = ${userId} for update`.execute(db);
+  const { used } = await db
+    .selectFrom('attachments')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size_bytes'), sql<number>`0`).as('used'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  const quota = ctx.config.attachmentQuotaBytes;
+  if (Number(used) + adding > quota) {
+    throw new HttpError(413, 'storage_quota_exceeded', {
+      params: { used: describeBytes(Number(used)), quota: describeBytes(quota) },
+      details: { used_bytes: Number(used), quota_bytes: quota, file_bytes: adding },
+    });
+  }
 }

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { translate, type Locale } from '../http/messages';
+import { assertNotLocked, clearFailures, countEvent, currentCount, GUARD_WINDOW_MS, recordFailure } from './guards';
 
 export const OTP_TTL_SECONDS = 1800;
 export const OTP_RESEND_SECONDS = 60;
@@ -36,7 +37,18 @@ export async function secondsBeforeResend(ctx: AppContext, phone: string, purpos
   return Math.max(0, Math.ceil(OTP_RESEND_SECONDS - elapsed));
 }
 
+/** Refuses a new code while the last one is under a minute old, or when the number had its day's codes. */
 export async function assertMayResend(ctx: AppContext, phone: string, purpose: OtpPurpose): Promise<void> {
+  const sent = await currentCount(ctx, phone, 'codes');
+  if (sent && sent.count >= ctx.config.otpMaxPerDay) {
+    // Free again when the day that began with the first of these codes is over.
+    const wait = Math.max(1, Math.ceil((Date.parse(sent.counted_since) + GUARD_WINDOW_MS - ctx.clock().getTime()) / 1000));
+    throw new HttpError(429, 'otp_daily_limit', {
+      params: { hours: Math.ceil(wait / 3600) },
+      details: { retry_after_seconds: wait },
+      headers: { 'Retry-After': String(wait) },
+    });
+  }
   const wait = await secondsBeforeResend(ctx, phone, purpose);
   if (wait > 0) {
     throw new HttpError(429, 'otp_wait', {
@@ -60,6 +72,7 @@ export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpo
       throw new HttpError(503, 'sms_failed');
     }
   }
+  await countEvent(ctx, phone, 'codes');
   const now = ctx.clock();
   const salt = randomBytes(8).toString('hex');
   await ctx.db.transaction().execute(async (trx) => {
@@ -90,6 +103,7 @@ export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpo
  * guesses cannot exceed the limit; after the last try the code is dead.
  */
 export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPurpose, code: string): Promise<void> {
+  await assertNotLocked(ctx, phone, 'otp');
   const now = ctx.clock().toISOString();
   const row = await ctx.db
     .selectFrom('otp_codes')
@@ -112,6 +126,7 @@ export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPur
   if (!counted) throw new HttpError(422, 'otp_dead');
 
   if (!/^\d{6}$/.test(code) || !matches(code, row.code_hash)) {
+    await recordFailure(ctx, phone, 'otp');
     const remaining = OTP_MAX_ATTEMPTS - counted.attempts;
     if (remaining <= 0) {
       await ctx.db.updateTable('otp_codes').set({ consumed_at: now }).where('id', '=', row.id).execute();
@@ -128,4 +143,5 @@ export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPur
     .returning('id')
     .executeTakeFirst();
   if (!used) throw new HttpError(422, 'otp_dead');
+  await clearFailures(ctx, phone, 'otp');
 }

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { HttpError } from '../http/errors';
+
 const PARAMS = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } satisfies ScryptOptions;
 const KEY_LENGTH = 32;
 
@@ -29,4 +31,19 @@ let dummyHash: Promise<string> | null = null;
 export function dummyPasswordHash(): Promise<string> {
   dummyHash ??= hashPassword('unused-password-for-timing');
   return dummyHash;
+}
+
+/*
+ * Each hash takes tens of milliseconds on one of libuv's few threads. Past `max` checks running or waiting,
+ * a new one would only queue behind the others for seconds, so it is shed at once with 503 and Retry-After.
+ */
+let pending = 0;
+export async function withPasswordSlot<T>(max: number, work: () => Promise<T>): Promise<T> {
+  if (pending >= max) throw new HttpError(503, 'server_busy', { params: { seconds: 1 }, headers: { 'Retry-After': '1' } });
+  pending += 1;
+  try {
+    return await work();
+  } finally {
+    pending -= 1;
+  }
 }
