@@ -17,6 +17,22 @@ describe('purging expired sessions and one-time codes', () => {
   const sessions = () => t.ctx.db.selectFrom('auth_sessions').select(['user_id', 'rotated_at', 'revoked_at']).orderBy('id').execute();
   const codes = () => t.ctx.db.selectFrom('otp_codes').select(['phone_number', 'consumed_at']).orderBy('id').execute();
 
+  it('forgets guessing counts once their day is over and no lock from them runs', async () => {
+    const now = t.clock.now();
+    const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3600_000).toISOString();
+    const rows = [
+      { phone_number: '+213550000901', kind: 'password' as const, count: 3, counted_since: at(30), locked_until: null },
+      { phone_number: '+213550000902', kind: 'password' as const, count: 9, counted_since: at(30), locked_until: at(-1) },
+      { phone_number: '+213550000903', kind: 'codes' as const, count: 2, counted_since: at(2), locked_until: null },
+    ];
+    await t.ctx.db.insertInto('auth_guards').values(rows).execute();
+    const counts = await purgeExpired(t.ctx.db, now);
+    assert.equal(counts.staleGuards, 1);
+    const left = await t.ctx.db.selectFrom('auth_guards').select('phone_number').where('phone_number', 'like', '+21355000090%').orderBy('phone_number').execute();
+    assert.deepEqual(left.map((row) => row.phone_number), ['+213550000902', '+213550000903']);
+    await t.ctx.db.deleteFrom('auth_guards').where('phone_number', 'like', '+21355000090%').execute();
+  });
+
   it('removes only what can no longer be used, a batch at a time', async () => {
     // 09:30: a sign-in that will have expired, and a reset code left unused until it expires.
     const old = await registerUser(t);
@@ -35,7 +51,7 @@ describe('purging expired sessions and one-time codes', () => {
     assert.equal(pending.status, 200);
 
     const counts = await purgeExpired(t.ctx.db, t.clock.now(), { batchSize: 1 });
-    assert.deepEqual(counts, { expiredSessions: 1, revokedSessions: 1, deadCodes: 4 });
+    assert.deepEqual(counts, { expiredSessions: 1, revokedSessions: 1, deadCodes: 4, staleGuards: 0 });
 
     const left = await sessions();
     assert.deepEqual(
@@ -59,7 +75,7 @@ describe('purging expired sessions and one-time codes', () => {
     expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: renewing.refreshToken } }), 401);
     expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: renewed.body.data.tokens.refresh_token } }), 401);
 
-    assert.deepEqual(await purgeExpired(t.ctx.db, t.clock.now()), { expiredSessions: 0, revokedSessions: 2, deadCodes: 0 });
+    assert.deepEqual(await purgeExpired(t.ctx.db, t.clock.now()), { expiredSessions: 0, revokedSessions: 2, deadCodes: 0, staleGuards: 0 });
   });
 
   it('runs when the server starts', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import { GUARD_WINDOW_MS } from './guards';
 import { OTP_RESEND_SECONDS } from './otp';
 
 /** Rows removed per statement: each one is short, so requests keep their turn between batches. */
@@ -10,6 +11,7 @@ export interface PurgeCounts {
   expiredSessions: number;
   revokedSessions: number;
   deadCodes: number;
+  staleGuards: number;
 }
 
 const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -29,7 +31,7 @@ async function inBatches(deleteBatch: (limit: number) => Promise<bigint>, batchS
  * Forgets what can no longer be used: sign-ins whose refresh token has expired, sign-ins that were revoked
  * (logout, password reset, a reused refresh token), and one-time codes that were used or have expired. A
  * used code stays until the wait before the next code has passed, since that wait is read from the last
- * code sent to the number.
+ * code sent to the number. Guessing counts go once their day has passed and no lock from them still runs.
  */
 export async function purgeExpired(
   db: Db,
@@ -84,7 +86,20 @@ export async function purgeExpired(
         batchSize,
         stopped,
       );
-  return { expiredSessions, revokedSessions, deadCodes };
+  const windowOver = new Date(now.getTime() - GUARD_WINDOW_MS).toISOString();
+  // One row per number and kind, and only an hour's worth goes stale between two runs: one statement is short.
+  const staleGuards = stopped()
+    ? 0
+    : Number(
+        (
+          await db
+            .deleteFrom('auth_guards')
+            .where('counted_since', '<=', windowOver)
+            .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', instant)]))
+            .executeTakeFirst()
+        ).numDeletedRows,
+      );
+  return { expiredSessions, revokedSessions, deadCodes, staleGuards };
 }
 
 /** Purges once the server is ready, then every `purgeIntervalSeconds`; closing waits for a running purge. */
@@ -98,7 +113,7 @@ export function schedulePurge(app: FastifyInstance): void {
     if (running || closing) return;
     running = purgeExpired(db, clock(), { stopped: () => closing })
       .then((counts) => {
-        const removed = counts.expiredSessions + counts.revokedSessions + counts.deadCodes;
+        const removed = counts.expiredSessions + counts.revokedSessions + counts.deadCodes + counts.staleGuards;
         if (removed > 0) app.log.info(counts, 'purged expired sessions and one-time codes');
       })
       .catch((error: unknown) => {
