@@ -200,3 +200,16 @@ test('every control is a 44-px target, from sign-in to the forms', async (t) => 
   }
   assert.deepEqual(pageErrors, []);
 });
+
+test("the legal pages open on the chosen language's section", async (t) => {
+  const { context, page, pageErrors } = await openPage(t);
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+  await page.getByRole('tab', { name: ar['auth.mode.register'], exact: true }).click();
+  const [terms] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: ar['auth.legal.terms'], exact: true }).click()]);
+  await terms.waitForLoadState();
+  assert.match(terms.url(), /\/conditions-generales\.html#ar$/);
+  const top = await terms.evaluate(() => document.getElementById('ar')?.getBoundingClientRect().top ?? -1);
+  assert.ok(top >= 0 && top < 100, `the Arabic section starts at ${top}px`);
+  assert.deepEqual(pageErrors, []);
+});

@@ -90,7 +90,7 @@ export function FuelSheet({
   }
 
   return (
-    <Sheet visible={mode !== null} onClose={onClose}>
+    <Sheet visible={mode !== null} onClose={onClose} title={copy(secondary ? 'pickerSecondary' : 'pickerPrimary')}>
       <View style={{ maxHeight: height * 0.78 }}>
         <View style={styles.header}>
           <AppText type="heading" weight="bold" accessibilityRole="header" style={styles.title}>

@@ -537,6 +537,7 @@ export function SheetSection() {
           setVisible(false);
           setStatus(copy.sheetClosed);
         }}
+        title={t('quickAdd.title')}
       >
         <AppText type="title" style={styles.sheetTitle}>
           {t('quickAdd.title')}
