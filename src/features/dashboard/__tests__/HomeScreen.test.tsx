@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend } from '@/features/vehicles/testing/vehicleScreenHarness';
 import type { Vehicle } from '@/features/vehicles/types';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -9,6 +8,7 @@ import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValue
 import { setLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryNotifications, type MemoryNotifications } from '@/platform/swappableNotifications';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { fakeBackend } from '@/testing/screenHarness';
 import { darkTheme } from '@/theme';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fakeBackend, settle } from '@/testing/screenHarness';
+
 import type { Vehicle } from '../types';
-import { fakeBackend, renderVehicleScreen, settle } from '../testing/vehicleScreenHarness';
+import { renderVehicleScreen } from '../testing/vehicleScreenHarness';
 
 const stored: Vehicle = {
   id: 3,
