@@ -7,8 +7,20 @@ import { ar } from '../src/i18n/locales/ar';
 import { kitCopy } from '../src/ui/kitCopy';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot } from './support';
-import { addVehicle, button, dzd, field, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
+import {
+  addVehicle,
+  apiRequest,
+  button,
+  field,
+  openPage,
+  pressDialogButton,
+  registerUser,
+  screenshot,
+  signIn,
+  startInArabicLight,
+  token,
+} from './support';
+import { dzd, openHub } from './maintenance-steps';
 
 const form = maintenanceFormCopy.fr;
 const list = maintenanceHistoryCopy.fr;
@@ -132,13 +144,9 @@ test('in Arabic on a light theme the overview, a group and the form read right t
     { width: 1280, height: 800 },
   ]) {
     const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
-    await context.addInitScript((userId: number) => {
-      window.localStorage.setItem('kalvoro-locale', 'ar');
-      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-      window.localStorage.setItem('kalvoro-theme-mode', 'light');
-    }, user.session.user.id);
-    await signIn(page, user, ar as unknown as Record<string, string>);
-    await openHub(page, ar as unknown as Record<string, string>);
+    await startInArabicLight(context, user);
+    await signIn(page, user, ar);
+    await openHub(page, ar);
     await button(page, ar['vehicle.details.expenses']).first().click();
     const heading = page.getByText(maintenanceHistoryCopy.ar.expensesOnlyLabel, { exact: true });
     await heading.waitFor();

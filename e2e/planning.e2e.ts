@@ -8,8 +8,21 @@ import { planningListCopy } from '../src/features/maintenance/planningListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { addVehicle, button, displayDateIn, field, grouped, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
-import { apiRequest, openPage, registerUser, screenshot } from './support';
+import { displayDateIn, openHub } from './maintenance-steps';
+import {
+  addVehicle,
+  apiRequest,
+  button,
+  field,
+  grouped,
+  openPage,
+  pressDialogButton,
+  registerUser,
+  screenshot,
+  signIn,
+  startInArabicLight,
+  token,
+} from './support';
 
 const form = planningFormCopy.fr;
 const list = planningListCopy.fr;
@@ -132,13 +145,9 @@ test('in Arabic on a light theme the planning list and its form read right to le
     { width: 1280, height: 800 },
   ]) {
     const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
-    await context.addInitScript((userId: number) => {
-      window.localStorage.setItem('kalvoro-locale', 'ar');
-      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-      window.localStorage.setItem('kalvoro-theme-mode', 'light');
-    }, user.session.user.id);
-    await signIn(page, user, ar as unknown as Record<string, string>);
-    await openHub(page, ar as unknown as Record<string, string>);
+    await startInArabicLight(context, user);
+    await signIn(page, user, ar);
+    await openHub(page, ar);
     await button(page, ar['vehicle.details.planning']).first().click();
     const card = button(page, /^Vidange moteur, /);
     await card.waitFor();
