@@ -8,21 +8,7 @@ import { documentListCopy } from '../src/features/documents/documentListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import {
-  addVehicle,
-  apiBaseUrl,
-  apiRequest,
-  button,
-  openPage,
-  pressDialogButton,
-  registerUser,
-  screenshot,
-  signIn,
-  solidPng,
-  startInArabicLight,
-  token,
-  type RegisteredUser,
-} from './support';
+import { addVehicle, apiBaseUrl, apiRequest, button, openPage, pressDialogButton, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = documentFormCopy.fr;
 const list = documentListCopy.fr;

@@ -8,19 +8,7 @@ import { fuelHistoryCopy } from '../src/features/fuel/fuelHistoryCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import {
-  apiRequest,
-  button,
-  grouped,
-  openPage,
-  pressDialogButton,
-  registerUser,
-  screenshot,
-  signIn,
-  startInArabicLight,
-  token,
-  type RegisteredUser,
-} from './support';
+import { apiRequest, button, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = fuelFormCopy.fr;
 const history = fuelHistoryCopy.fr;

@@ -6,17 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import {
-  apiRequest,
-  button,
-  grouped,
-  openPage,
-  registerUser,
-  screenshot,
-  signIn,
-  type OpenPageOptions,
-  type RegisteredUser,
-} from './support';
+import { apiRequest, button, grouped, openPage, registerUser, screenshot, signIn, type OpenPageOptions, type RegisteredUser } from './support';
 
 type Labels = typeof fr;
 

@@ -7,19 +7,7 @@ import { ar } from '../src/i18n/locales/ar';
 import { kitCopy } from '../src/ui/kitCopy';
 import { fr } from '../src/i18n/locales/fr';
 
-import {
-  addVehicle,
-  apiRequest,
-  button,
-  field,
-  openPage,
-  pressDialogButton,
-  registerUser,
-  screenshot,
-  signIn,
-  startInArabicLight,
-  token,
-} from './support';
+import { addVehicle, apiRequest, button, field, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token } from './support';
 import { dzd, openHub } from './maintenance-steps';
 
 const form = maintenanceFormCopy.fr;

@@ -9,20 +9,7 @@ import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
 import { displayDateIn, openHub } from './maintenance-steps';
-import {
-  addVehicle,
-  apiRequest,
-  button,
-  field,
-  grouped,
-  openPage,
-  pressDialogButton,
-  registerUser,
-  screenshot,
-  signIn,
-  startInArabicLight,
-  token,
-} from './support';
+import { addVehicle, apiRequest, button, field, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token } from './support';
 
 const form = planningFormCopy.fr;
 const list = planningListCopy.fr;

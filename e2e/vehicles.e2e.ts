@@ -8,21 +8,7 @@ import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import {
-  apiBaseUrl,
-  apiRequest,
-  button,
-  grouped,
-  openPage,
-  pressDialogButton,
-  registerUser,
-  screenshot,
-  signIn,
-  solidPng,
-  startInArabicLight,
-  token,
-  type RegisteredUser,
-} from './support';
+import { apiBaseUrl, apiRequest, button, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = vehicleFormCopy.fr;
 
