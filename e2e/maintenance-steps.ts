@@ -1,8 +1,11 @@
+import type { TestContext } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
+import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import { button } from './support';
+import { button, openPage, signIn, startInArabicLight, type RegisteredUser } from './support';
 
 // Steps of the expense and planning journeys alone.
 
@@ -11,6 +14,29 @@ export async function openHub(page: Page, labels: TranslationTable = fr, card = 
   await button(page, labels['tab.vehicles']).click();
   await button(page, card).click();
   await button(page, labels['vehicle.details.documents']).waitFor();
+}
+
+/** The windows the Arabic journeys are seen at: a phone and a desktop. */
+export const PHONE_AND_DESKTOP = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** A new browser signed in as `user`, on the hub of the vehicle `addVehicle` makes. */
+export async function signedInOnHub(t: TestContext, user: RegisteredUser) {
+  const opened = await openPage(t);
+  await signIn(opened.page, user);
+  await openHub(opened.page);
+  return opened;
+}
+
+/** The same in Arabic and the light theme, at `viewport`. */
+export async function signedInOnHubInArabicLight(t: TestContext, user: RegisteredUser, viewport: { width: number; height: number }) {
+  const opened = await openPage(t, { locale: 'ar', viewport });
+  await startInArabicLight(opened.context, user);
+  await signIn(opened.page, user, ar);
+  await openHub(opened.page, ar);
+  return opened;
 }
 
 /** Today plus `days` on the browser's calendar, as DD/MM/YYYY. */
