@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiBaseUrl, openPage, registerUser } from './support';
-
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(phone);
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill(password);
-  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
-}
+import { apiBaseUrl, fillSignIn, openPage, registerUser } from './support';
 
 /** The server's own sentence for a refused sign-in, as the app must show it. */
 async function refusedSignInMessage(phone: string, password: string): Promise<string> {
@@ -31,7 +23,7 @@ test('signing out from settings, a wrong password is refused with the server mes
   const { page, pageErrors } = await openPage(t);
   await page.goto('/');
 
-  await signIn(page, user.phone_number, user.password);
+  await fillSignIn(page, user);
   await page.getByRole('button', { name: fr['tab.settings'], exact: true }).click();
   await page.getByText(user.full_name, { exact: true }).waitFor();
   await page.getByRole('button', { name: fr['common.logout'], exact: true }).click();
@@ -40,7 +32,7 @@ test('signing out from settings, a wrong password is refused with the server mes
   assert.equal(await page.getByRole('button', { name: fr['tab.settings'], exact: true }).count(), 0);
 
   const expected = await refusedSignInMessage(user.phone_number, 'not-the-password');
-  await signIn(page, user.phone_number, 'not-the-password');
+  await fillSignIn(page, { phone_number: user.phone_number, password: 'not-the-password' });
   const banner = page.getByRole('alert');
   await banner.waitFor();
   assert.equal((await banner.innerText()).trim(), expected);

@@ -1,54 +1,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { documentFormCopy } from '../src/features/documents/documentFormCopy';
 import { documentListCopy } from '../src/features/documents/documentListCopy';
 import { ar } from '../src/i18n/locales/ar';
-import { fr } from '../src/i18n/locales/fr';
+import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import { apiBaseUrl, apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { addVehicle, apiBaseUrl, apiRequest, button, openPage, pressDialogButton, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = documentFormCopy.fr;
 const list = documentListCopy.fr;
 const fill = (text: string, params: Record<string, string | number>) =>
   text.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => String(params[name] ?? ''));
-
-/** A small valid PNG of one colour. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A one-page PDF with a line of text. */
 function tinyPdf(): Buffer {
@@ -84,55 +49,25 @@ function dayFromToday(offset: number): { display: string; api: string } {
   return { display: `${d}/${m}/${y}`, api };
 }
 
-const token = (user: RegisteredUser) => user.session.tokens.access_token;
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-async function addVehicle(user: RegisteredUser): Promise<number> {
-  const vehicle = await apiRequest<{ id: number }>('/vehicles', {
-    token: token(user),
-    body: {
-      make_id: null,
-      model_id: null,
-      fuel_type_id: null,
-      secondary_fuel_type_id: null,
-      brand: 'Renault',
+const addClio = async (user: RegisteredUser) =>
+  (
+    await addVehicle(user, {
       model: 'Clio',
       year: 2020,
       registration_number: '04567-120-16',
-      vin: '',
       odometer: 42000,
       fuel_type: 'Essence sans plomb',
-      secondary_fuel_type: '',
-      photo_url: '',
-      notes: '',
-      is_archived: false,
-    },
-  });
-  return vehicle.id;
-}
+    })
+  ).id;
 
 type StoredDocument = { id: number; type_code: string; status: string; expiry_date: string; attachments: { id: number }[] };
 const storedDocuments = (user: RegisteredUser, vehicleId: number) =>
   apiRequest<StoredDocument[]>(`/vehicles/${vehicleId}/documents?page=1&page_size=50`, { token: token(user) });
 
-async function signIn(page: Page, user: RegisteredUser, labels = fr) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: labels['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(labels['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: labels['auth.submit.login'], exact: true }).click();
-}
-
-async function openDocuments(page: Page, labels = fr) {
+async function openDocuments(page: Page, labels: TranslationTable = fr) {
   await button(page, labels['tab.vehicles']).click();
   await page.getByRole('button', { name: /^Renault Clio/ }).click();
   await button(page, labels['vehicle.details.documents']).click();
-}
-
-async function pressDialogButton(page: Page, title: string, label: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  await dialog.waitFor();
-  await button(dialog, label).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function fillDocument(page: Page, values: { type: string; number: string; expiry: string; cost?: string }) {
@@ -147,7 +82,7 @@ const attachmentRequest = (page: Page) =>
 
 test('an owner adds documents through the form, views, renews, takes back out of the archive, opens a PDF and deletes', async (t) => {
   const user = await registerUser({ full_name: 'Nadia Belkacem' });
-  const vehicleId = await addVehicle(user);
+  const vehicleId = await addClio(user);
   const { page, context, pageErrors } = await openPage(t);
   await signIn(page, user);
   await openDocuments(page);
@@ -281,7 +216,7 @@ test('an owner adds documents through the form, views, renews, takes back out of
 
 test('the documents in Arabic and the light theme', async (t) => {
   const user = await registerUser({ full_name: 'Karim Saadi' });
-  const vehicleId = await addVehicle(user);
+  const vehicleId = await addClio(user);
   const add = (type_code: string, document_number: string, offset: number, cost_amount = 0) =>
     apiRequest(`/vehicles/${vehicleId}/documents`, {
       token: token(user),
@@ -306,13 +241,9 @@ test('the documents in Arabic and the light theme', async (t) => {
   await attach('vignette.png', 'image/png', solidPng(48, 64, [200, 120, 30]));
 
   const { context, page, pageErrors } = await openPage(t, { locale: 'ar' });
-  await context.addInitScript((userId: number) => {
-    window.localStorage.setItem('kalvoro-locale', 'ar');
-    window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-    window.localStorage.setItem('kalvoro-theme-mode', 'light');
-  }, user.session.user.id);
-  await signIn(page, user, ar as typeof fr);
-  await openDocuments(page, ar as typeof fr);
+  await startInArabicLight(context, user);
+  await signIn(page, user, ar);
+  await openDocuments(page, ar);
   const arList = documentListCopy.ar;
   await page.getByText(fill(arList.expiredSince, { days: 3 }), { exact: true }).waitFor();
   await page.getByText(fill(arList.inDays, { days: 12 }), { exact: true }).waitFor();

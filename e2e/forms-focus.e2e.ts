@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { vehicleFormCopy } from '../src/features/vehicles/vehicleFormCopy';
 import { fr } from '../src/i18n/locales/fr';
 
-import { openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { button, field, openPage, registerUser, screenshot, signIn, type RegisteredUser } from './support';
 
 const form = vehicleFormCopy.fr;
 const SIZES = [
@@ -14,14 +14,8 @@ const SIZES = [
   { name: 'desktop', viewport: { width: 1280, height: 800 } },
 ] as const;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
 async function openVehicleForm(page: Page, user: RegisteredUser) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await field(page, fr['auth.password']).fill(user.password);
-  await button(page, fr['auth.submit.login']).click();
+  await signIn(page, user);
   await button(page, fr['tab.vehicles']).click();
   await button(page, fr['nav.addVehicle']).click();
   await field(page, form.makeLabel).waitFor();

@@ -6,36 +6,19 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { fuelFormCopy } from '../src/features/fuel/fuelFormCopy';
 import { fuelHistoryCopy } from '../src/features/fuel/fuelHistoryCopy';
 import { ar } from '../src/i18n/locales/ar';
-import { fr } from '../src/i18n/locales/fr';
+import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiRequest, button, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = fuelFormCopy.fr;
 const history = fuelHistoryCopy.fr;
-const grouped = (value: number) => new Intl.NumberFormat('fr-FR').format(value);
 const amount = (value: number) =>
   new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'DZD', maximumFractionDigits: 0 }).format(value);
-const token = (user: RegisteredUser) => user.session.tokens.access_token;
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 const PLATE = '12345-118-16';
 
 type CatalogFuel = { id: number; name: string; price_amount: number };
 type StoredVehicle = { id: number };
-
-async function signIn(page: Page, user: RegisteredUser, labels = fr) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: labels['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(labels['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: labels['auth.submit.login'], exact: true }).click();
-}
-
-async function pressDialogButton(page: Page, title: string, label: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  await dialog.waitFor();
-  await button(dialog, label).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
@@ -78,7 +61,7 @@ async function vehicleWithHistory(user: RegisteredUser, { brand = 'Renault', mod
 }
 
 /** From the vehicles tab to the vehicle's hub, then its fuel tile. */
-async function openHistory(page: Page, name: string, labels = fr) {
+async function openHistory(page: Page, name: string, labels: TranslationTable = fr) {
   await button(page, labels['tab.vehicles']).click();
   await button(page, `${name}, ${PLATE}`).click();
   await button(page, labels['vehicle.details.fuel']).click();
@@ -243,13 +226,9 @@ test('in Arabic and the light theme the history and the form read right to left'
     { width: 1280, height: 900 },
   ]) {
     const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport });
-    await context.addInitScript((userId: number) => {
-      window.localStorage.setItem('kalvoro-locale', 'ar');
-      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-      window.localStorage.setItem('kalvoro-theme-mode', 'light');
-    }, user.session.user.id);
-    await signIn(page, user, ar as typeof fr);
-    await openHistory(page, 'Hyundai Accent', ar as typeof fr);
+    await startInArabicLight(context, user);
+    await signIn(page, user, ar);
+    await openHistory(page, 'Hyundai Accent', ar);
     const row = button(page, 'Station Kouba');
     await row.waitFor();
     assert.equal(await row.evaluate((element) => getComputedStyle(element).direction), 'rtl');

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot, type OpenPageOptions, type RegisteredUser } from './support';
+import { apiRequest, button, grouped, openPage, registerUser, screenshot, signIn, type OpenPageOptions, type RegisteredUser } from './support';
 
 type Labels = typeof fr;
-const grouped = (value: number) => new Intl.NumberFormat('fr-FR').format(value);
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** A calendar date some days from today, in the API form. */
 function dayFromToday(days: number): string {
@@ -100,13 +98,6 @@ async function openWithNotifications(
 
 const raisedTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notifications: Notification[] }).__notifications.map((n) => `${n.title} | ${n.body}`));
-
-async function signIn(page: Page, user: RegisteredUser, labels: Labels = fr) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: labels['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(labels['auth.password'], { exact: true }).fill(user.password);
-  await button(page, labels['auth.submit.login']).click();
-}
 
 test('the home screen shows what needs attention, the car figures, and notifies each alert once', async (t) => {
   const user = await registerUser({ full_name: 'Amine Benali' });

@@ -1,59 +1,42 @@
-import type { Locator, Page } from 'playwright-core';
+import type { TestContext } from 'node:test';
 
-import { fr } from '../src/i18n/locales/fr';
+import type { Page } from 'playwright-core';
 
-import { apiRequest, type RegisteredUser } from './support';
+import { ar } from '../src/i18n/locales/ar';
+import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-// Shared steps of the expense and planning journeys.
+import { button, openPage, signIn, startInArabicLight, type RegisteredUser } from './support';
 
-export const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: typeof name === 'string' });
-export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-export const token = (user: RegisteredUser) => user.session.tokens.access_token;
-
-export async function signIn(page: Page, user: RegisteredUser, labels: Record<string, string> = fr) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: labels['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(labels['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: labels['auth.submit.login'], exact: true }).click();
-}
-
-export async function addVehicle(user: RegisteredUser, overrides: Record<string, unknown> = {}) {
-  return apiRequest<{ id: number }>('/vehicles', {
-    token: token(user),
-    body: {
-      make_id: null,
-      model_id: null,
-      fuel_type_id: null,
-      secondary_fuel_type_id: null,
-      brand: 'Renault',
-      model: 'Symbol',
-      year: 2019,
-      registration_number: '12345-119-16',
-      vin: '',
-      odometer: 15000,
-      fuel_type: 'Essence',
-      secondary_fuel_type: '',
-      photo_url: '',
-      notes: '',
-      is_archived: false,
-      ...overrides,
-    },
-  });
-}
+// Steps of the expense and planning journeys alone.
 
 /** Opens the vehicle's hub from the vehicles tab. */
-export async function openHub(page: Page, labels: Record<string, string> = fr, card = 'Renault Symbol, 12345-119-16') {
+export async function openHub(page: Page, labels: TranslationTable = fr, card = 'Renault Symbol, 12345-119-16') {
   await button(page, labels['tab.vehicles']).click();
   await button(page, card).click();
   await button(page, labels['vehicle.details.documents']).waitFor();
 }
 
-export async function pressDialogButton(page: Page, title: string, label: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  await dialog.waitFor();
-  await button(dialog, label).click();
-  await dialog.waitFor({ state: 'detached' });
+/** The windows the Arabic journeys are seen at: a phone and a desktop. */
+export const PHONE_AND_DESKTOP = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** A new browser signed in as `user`, on the hub of the vehicle `addVehicle` makes. */
+export async function signedInOnHub(t: TestContext, user: RegisteredUser) {
+  const opened = await openPage(t);
+  await signIn(opened.page, user);
+  await openHub(opened.page);
+  return opened;
+}
+
+/** The same in Arabic and the light theme, at `viewport`. */
+export async function signedInOnHubInArabicLight(t: TestContext, user: RegisteredUser, viewport: { width: number; height: number }) {
+  const opened = await openPage(t, { locale: 'ar', viewport });
+  await startInArabicLight(opened.context, user);
+  await signIn(opened.page, user, ar);
+  await openHub(opened.page, ar);
+  return opened;
 }
 
 /** Today plus `days` on the browser's calendar, as DD/MM/YYYY. */
@@ -64,7 +47,5 @@ export function displayDateIn(days: number): string {
   return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
 }
 
-/** French grouping as the app writes it (a narrow no-break space between thousands). */
-export const grouped = (value: number) => new Intl.NumberFormat('fr-FR').format(value);
 export const dzd = (value: number) =>
   new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'DZD', maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(value);

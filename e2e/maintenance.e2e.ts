@@ -7,8 +7,19 @@ import { ar } from '../src/i18n/locales/ar';
 import { kitCopy } from '../src/ui/kitCopy';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot } from './support';
-import { addVehicle, button, dzd, field, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
+import {
+  addVehicle,
+  apiRequest,
+  button,
+  field,
+  openPage,
+  pressDialogButton,
+  registerUser,
+  screenshot,
+  signIn,
+  token,
+} from './support';
+import { dzd, PHONE_AND_DESKTOP, signedInOnHub, signedInOnHubInArabicLight } from './maintenance-steps';
 
 const form = maintenanceFormCopy.fr;
 const list = maintenanceHistoryCopy.fr;
@@ -16,9 +27,7 @@ const list = maintenanceHistoryCopy.fr;
 test('from the hub an owner adds a wash and a maintenance expense, reads the totals, edits one and deletes the other', async (t) => {
   const user = await registerUser({ full_name: 'Nadia Brahimi' });
   await addVehicle(user);
-  const { page, pageErrors } = await openPage(t);
-  await signIn(page, user);
-  await openHub(page);
+  const { page, pageErrors } = await signedInOnHub(t, user);
   await button(page, fr['vehicle.details.expenses']).click();
 
   await page.getByText(list.emptyTitle, { exact: true }).waitFor();
@@ -127,18 +136,8 @@ test('in Arabic on a light theme the overview, a group and the form read right t
       body: { record_kind: 'expense', expense_group: group, event_type: event, service_date: '2026-03-02', cost_amount: cost, odometer: 15500 },
     });
   }
-  for (const size of [
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
-    const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
-    await context.addInitScript((userId: number) => {
-      window.localStorage.setItem('kalvoro-locale', 'ar');
-      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-      window.localStorage.setItem('kalvoro-theme-mode', 'light');
-    }, user.session.user.id);
-    await signIn(page, user, ar as unknown as Record<string, string>);
-    await openHub(page, ar as unknown as Record<string, string>);
+  for (const size of PHONE_AND_DESKTOP) {
+    const { page, pageErrors } = await signedInOnHubInArabicLight(t, user, size);
     await button(page, ar['vehicle.details.expenses']).first().click();
     const heading = page.getByText(maintenanceHistoryCopy.ar.expensesOnlyLabel, { exact: true });
     await heading.waitFor();

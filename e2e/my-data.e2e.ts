@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { myDataCopy } from '../src/screens/account/myDataCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiRequest, fillSignIn, openPage, registerUser, screenshot, signInToSettings, type RegisteredUser } from './support';
 
 const copy = myDataCopy.fr;
 
@@ -32,19 +30,6 @@ async function userWithTwoFillUps(): Promise<RegisteredUser> {
   return user;
 }
 
-async function signIn(page: Page, user: Pick<RegisteredUser, 'phone_number' | 'password'>) {
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
-}
-
-async function openSettings(page: Page, user: RegisteredUser) {
-  await page.goto('/');
-  await signIn(page, user);
-  await page.getByRole('button', { name: fr['tab.settings'], exact: true }).click();
-  await page.getByRole('heading', { name: fr['tab.settings'], exact: true }).waitFor();
-}
-
 /** RFC 4180 rows of a CSV text without its byte-order mark. */
 const csvRows = (text: string) =>
   text
@@ -55,7 +40,7 @@ const csvRows = (text: string) =>
 test('a user exports the fill-ups as CSV, deletes the account, and the old password no longer signs in', async (t) => {
   const user = await userWithTwoFillUps();
   const { page, pageErrors } = await openPage(t);
-  await openSettings(page, user);
+  await signInToSettings(page, user);
 
   await page.getByText(copy.section.toLocaleUpperCase(), { exact: true }).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'my-data-fr-dark-390')}`);
@@ -101,7 +86,7 @@ test('a user exports the fill-ups as CSV, deletes the account, and the old passw
   await page.getByText(copy.deletedToast, { exact: true }).waitFor();
   await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).waitFor();
 
-  await signIn(page, user);
+  await fillSignIn(page, user);
   await page.getByRole('alert').getByText('Numéro de téléphone ou mot de passe incorrect.', { exact: true }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
@@ -109,7 +94,7 @@ test('a user exports the fill-ups as CSV, deletes the account, and the old passw
 test('in Arabic on a wide window, export everything gives the whole account as JSON', async (t) => {
   const user = await userWithTwoFillUps();
   const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 900 } });
-  await openSettings(page, user);
+  await signInToSettings(page, user);
   await page.getByRole('button', { name: fr['nav.language'], exact: true }).click();
   await page.getByRole('radio', { name: 'العربية', exact: true }).click();
   // Back to the settings screen (pressing the shown tab again keeps its stack).

@@ -8,8 +8,8 @@ import { planningListCopy } from '../src/features/maintenance/planningListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { addVehicle, button, displayDateIn, field, grouped, openHub, pressDialogButton, signIn, token } from './maintenance-steps';
-import { apiRequest, openPage, registerUser, screenshot } from './support';
+import { displayDateIn, PHONE_AND_DESKTOP, signedInOnHub, signedInOnHubInArabicLight } from './maintenance-steps';
+import { addVehicle, apiRequest, button, field, grouped, pressDialogButton, registerUser, screenshot, token } from './support';
 
 const form = planningFormCopy.fr;
 const list = planningListCopy.fr;
@@ -32,9 +32,7 @@ const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.
 test('an owner plans by target odometer and by date, marks one done, finds it in the history, and reads a target from a photo', async (t) => {
   const user = await registerUser({ full_name: 'Rachid Belkacem' });
   await addVehicle(user);
-  const { page, pageErrors } = await openPage(t);
-  await signIn(page, user);
-  await openHub(page);
+  const { page, pageErrors } = await signedInOnHub(t, user);
   await button(page, fr['vehicle.details.planning']).click();
 
   await page.getByText(list.emptyUpcomingTitle, { exact: true }).waitFor();
@@ -127,18 +125,8 @@ test('in Arabic on a light theme the planning list and its form read right to le
       body: { record_kind: 'planning', event_type: body.next_due_title, service_date: '2026-03-01', maintenance_type: 'preventif', ...body },
     });
   }
-  for (const size of [
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
-    const { context, page, pageErrors } = await openPage(t, { locale: 'ar', viewport: size });
-    await context.addInitScript((userId: number) => {
-      window.localStorage.setItem('kalvoro-locale', 'ar');
-      window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-      window.localStorage.setItem('kalvoro-theme-mode', 'light');
-    }, user.session.user.id);
-    await signIn(page, user, ar as unknown as Record<string, string>);
-    await openHub(page, ar as unknown as Record<string, string>);
+  for (const size of PHONE_AND_DESKTOP) {
+    const { page, pageErrors } = await signedInOnHubInArabicLight(t, user, size);
     await button(page, ar['vehicle.details.planning']).first().click();
     const card = button(page, /^Vidange moteur, /);
     await card.waitFor();

@@ -3,15 +3,12 @@ import { test } from 'node:test';
 
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, openPage, registerUser } from './support';
+import { apiRequest, openPage, registerUser, signIn } from './support';
 
 test('a session the server no longer accepts ends at the first call and shows the sign-in screen', async (t) => {
   const user = await registerUser({ full_name: 'Sofiane Brahimi' });
   const { page, pageErrors } = await openPage(t);
-  await page.goto('/');
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
+  await signIn(page, user);
   // Signed in: the home tab is the one shown.
   await page.getByRole('button', { name: fr['tab.home'], exact: true }).and(page.locator('[aria-selected="true"]')).waitFor();
 

@@ -8,16 +8,7 @@ import { fr } from '../src/i18n/locales/fr';
 import { lightTheme } from '../src/theme/palette';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import { openPage, registerUser, screenshot, type RegisteredUser } from './support';
-
-async function signInToSettings(page: Page, user: RegisteredUser) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
-  await page.getByRole('button', { name: fr['tab.settings'], exact: true }).click();
-  await page.getByRole('heading', { name: fr['tab.settings'], exact: true }).waitFor();
-}
+import { openPage, registerUser, screenshot, signInToSettings } from './support';
 
 const shellDirection = (page: Page) =>
   page.getByTestId('app-shell').evaluate((element) => getComputedStyle(element).direction);

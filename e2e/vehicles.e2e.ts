@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
@@ -9,60 +8,9 @@ import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import { apiBaseUrl, apiRequest, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiBaseUrl, apiRequest, button, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = vehicleFormCopy.fr;
-const grouped = (value: number) => new Intl.NumberFormat('fr-FR').format(value);
-
-/** A small valid PNG of one colour, so the upload and the photo round trip carry real image bytes. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-async function signIn(page: Page, user: RegisteredUser, labels = fr) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: labels['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(labels['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: labels['auth.submit.login'], exact: true }).click();
-}
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-async function pressDialogButton(page: Page, title: string, label: string) {
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
-  await dialog.waitFor();
-  await button(dialog, label).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function chooseFuel(page: Page, field: string, name: string) {
   await button(page, field).click();
@@ -81,7 +29,6 @@ async function longPress(page: Page, target: Locator) {
 }
 
 type StoredVehicle = { id: number; photo_url: string; odometer: number; model: string };
-const token = (user: RegisteredUser) => user.session.tokens.access_token;
 const listedVehicles = async (user: RegisteredUser) => apiRequest<StoredVehicle[]>('/vehicles?page=1&page_size=50', { token: token(user) });
 
 async function addFillUp(user: RegisteredUser, vehicleId: number, odometer: number, litres: number, day: string) {
@@ -275,12 +222,8 @@ test('in Arabic and the light theme the list, hub and form read right to left', 
   await addFillUp(user, vehicle.id, 65200, 32, '2026-02-20');
 
   const { context, page, pageErrors } = await openPage(t, { locale: 'ar' });
-  await context.addInitScript((userId: number) => {
-    window.localStorage.setItem('kalvoro-locale', 'ar');
-    window.localStorage.setItem(`kalvoro-user-locale-${userId}`, 'ar');
-    window.localStorage.setItem('kalvoro-theme-mode', 'light');
-  }, user.session.user.id);
-  await signIn(page, user, ar as typeof fr);
+  await startInArabicLight(context, user);
+  await signIn(page, user, ar);
   await button(page, ar['tab.vehicles']).click();
 
   const card = button(page, 'Hyundai Accent, 04567-120-31');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, baseUrl, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiRequest, baseUrl, fillSignIn, openPage, registerUser, screenshot, type RegisteredUser } from './support';
 
 async function addVehicle(user: RegisteredUser, brand: string, model: string): Promise<number> {
   const vehicle = await apiRequest<{ id: number }>('/vehicles', {
@@ -14,12 +14,6 @@ async function addVehicle(user: RegisteredUser, brand: string, model: string): P
     body: { brand, model, year: 2019, plate_number: '01234-119-16', current_odometer: 42000, fuel_type: 'Gasoil' },
   });
   return vehicle.id;
-}
-
-async function signIn(page: Page, user: RegisteredUser) {
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(user.phone_number);
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -34,7 +28,7 @@ test('a pasted address opens its screen after sign-in, and back, forward and rel
   const { page, pageErrors } = await openPage(t);
 
   await page.goto(`/vehicles/${vehicleId}`);
-  await signIn(page, user);
+  await fillSignIn(page, user);
   await page.getByRole('heading', { name: 'Renault Clio', exact: true }).waitFor();
   assert.equal(path(page), `/vehicles/${vehicleId}`);
   assert.equal(await page.title(), `${fr['nav.vehicleDetails']} · Kalvoro`);
@@ -77,7 +71,7 @@ test('with the keyboard: Escape closes a modal form and its focus returns, the c
   await addVehicle(user, 'Dacia', 'Logan');
   const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
   await page.goto('/vehicles');
-  await signIn(page, user);
+  await fillSignIn(page, user);
   await page.getByRole('heading', { name: fr['vehicles.title'], exact: true }).waitFor();
 
   const add = page.getByRole('button', { name: fr['nav.addVehicle'], exact: true });
@@ -116,7 +110,7 @@ test('Arabic turns the page right to left; on a wide window every screen keeps o
   await addVehicle(user, 'Peugeot', '208');
   const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
   await page.goto('/settings/language');
-  await signIn(page, user);
+  await fillSignIn(page, user);
   await page.getByRole('heading', { name: fr['language.title'], exact: true }).waitFor();
   await page.getByRole('radio', { name: 'العربية', exact: true }).click();
   await page.waitForFunction(() => document.documentElement.lang === 'ar' && document.documentElement.dir === 'rtl');
@@ -190,7 +184,7 @@ test('every control is a 44-px target, from sign-in to the forms', async (t) => 
   await page.goto('/');
   await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).waitFor();
   assert.deepEqual(await smallTargets(page), [], 'sign-in');
-  await signIn(page, user);
+  await fillSignIn(page, user);
   await page.getByRole('button', { name: fr['tab.home'], exact: true }).waitFor();
   for (const address of [`/vehicles/${vehicleId}`, `/vehicles/${vehicleId}/documents`, '/vehicles/form', '/settings']) {
     await page.goto(address);

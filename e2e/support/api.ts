@@ -68,3 +68,31 @@ export async function registerUser(
   });
   return { full_name, phone_number: challenge.phone_number, password, session };
 }
+
+/** The user's bearer token, for calls made beside the browser. */
+export const token = (user: RegisteredUser) => user.session.tokens.access_token;
+
+/** Adds a vehicle through the API: a petrol Renault Symbol unless `overrides` say otherwise. */
+export function addVehicle(user: RegisteredUser, overrides: Record<string, unknown> = {}) {
+  return apiRequest<{ id: number }>('/vehicles', {
+    token: token(user),
+    body: {
+      make_id: null,
+      model_id: null,
+      fuel_type_id: null,
+      secondary_fuel_type_id: null,
+      brand: 'Renault',
+      model: 'Symbol',
+      year: 2019,
+      registration_number: '12345-119-16',
+      vin: '',
+      odometer: 15000,
+      fuel_type: 'Essence',
+      secondary_fuel_type: '',
+      photo_url: '',
+      notes: '',
+      is_archived: false,
+      ...overrides,
+    },
+  });
+}

@@ -1,14 +1,7 @@
+import { dashboardAlert as alert } from '@/features/dashboard/testing/alertFixtures';
+
 import { ALERT_OPEN_RETRY_MS, openAlertNotification } from '../alertNavigation';
 import { navigationRef } from '../navigationRef';
-
-const alert = (overrides: Record<string, unknown> = {}) => ({
-  alert_type: 'maintenance',
-  entity_id: 31,
-  vehicle_id: 4,
-  severity: 'expiring_soon',
-  title: 'Vidange',
-  ...overrides,
-});
 
 describe('openAlertNotification', () => {
   let navigate: jest.SpyInstance;

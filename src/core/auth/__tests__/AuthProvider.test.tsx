@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { requestJson } from '@/core/api/http';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { deferred, installFakeFetch, type FakeReply, type RecordedRequest } from '@/testing/fakeFetch';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend, type RouteHandler } from '@/testing/screenHarness';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
 
@@ -25,14 +26,8 @@ function setup(initial: Record<string, string> = {}) {
 const storedProfile = () => (kv.has('kalvaro-profile') ? JSON.parse(kv.get('kalvaro-profile')!) : null);
 const storedTokens = () => (kv.has('kalvaro-tokens') ? JSON.parse(kv.get('kalvaro-tokens')!) : null);
 
-/** Routes requests by path to the handlers given; anything else is a 404. */
-function server(routes: Record<string, (request: RecordedRequest) => FakeReply | Promise<FakeReply>>) {
-  return installFakeFetch((request) => {
-    const path = request.url.replace(/^.*\/api\/v1/, '');
-    const route = routes[`${request.method} ${path}`];
-    return route ? route(request) : { status: 404, body: { message: 'Introuvable' } };
-  });
-}
+/** Routes requests by path to the handlers given; anything else is a bare 404. */
+const server = (routes: Record<string, RouteHandler>) => fakeBackend(routes, () => ({ status: 404, body: { message: 'Introuvable' } }));
 
 async function renderAuth() {
   const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeBackend } from '@/features/vehicles/testing/vehicleScreenHarness';
+import { storedVehicle } from '@/features/vehicles/testing/vehicleFixtures';
 import type { Vehicle } from '@/features/vehicles/types';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
@@ -9,6 +9,7 @@ import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValue
 import { setLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryNotifications, type MemoryNotifications } from '@/platform/swappableNotifications';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { fakeBackend } from '@/testing/screenHarness';
 import { darkTheme } from '@/theme';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
@@ -17,24 +18,6 @@ import type { DashboardAlert } from '../types';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 jest.mock('expo-notifications', () => ({}));
-
-const vehicle = (overrides: Partial<Vehicle> = {}): Vehicle => ({
-  id: 3,
-  brand: 'Dacia',
-  model: 'Logan',
-  year: 2019,
-  registration_number: '01234-119-16',
-  vin: '',
-  odometer: 11500,
-  fuel_type_id: 1,
-  fuel_type: 'Essence',
-  secondary_fuel_type_id: 3,
-  secondary_fuel_type: 'GPL',
-  photo_url: null,
-  notes: '',
-  archived_at: null,
-  ...overrides,
-});
 
 const expiredInsurance: DashboardAlert = {
   alert_type: 'document',
@@ -72,7 +55,7 @@ type Setup = {
 
 let phone: MemoryNotifications;
 
-function backend({ alerts = [expiredInsurance, soonInspection, oilChange], vehicles = [vehicle()], fuels = fillUps, summary }: Setup) {
+function backend({ alerts = [expiredInsurance, soonInspection, oilChange], vehicles = [storedVehicle()], fuels = fillUps, summary }: Setup) {
   return fakeBackend({
     'GET /dashboard/summary': summary ?? { body: { data: { spending_last_30_days: 3500, vehicles_count: 1 } } },
     'GET /dashboard/alerts': { body: { data: alerts } },
@@ -165,7 +148,7 @@ describe('HomeScreen', () => {
     ['well before it', { odometer: 6000 }, oilChange, 'dans 6 000 km', 50, 'success'],
     ['due by date only', {}, { ...oilChange, due_odometer: null, due_date: '2027-02-01' }, '01/02/2027', null, null],
   ])('shows the next maintenance %s', async (_case, car, alert, text, share, tone) => {
-    await renderHome({ alerts: [alert], vehicles: [vehicle(car)] });
+    await renderHome({ alerts: [alert], vehicles: [storedVehicle(car)] });
     const next = screen.getByRole('button', { name: `Vidange, ${text}` });
     expect(within(next).getByText(text)).toBeTruthy();
     if (share === null) {
@@ -179,7 +162,7 @@ describe('HomeScreen', () => {
   it('says all is up to date without alerts, shows the first vehicle when all are archived, "—" with one fill-up', async () => {
     await renderHome({
       alerts: [],
-      vehicles: [vehicle({ id: 5, brand: 'Renault', model: 'Clio', registration_number: '', archived_at: '2026-01-01' }), vehicle({ archived_at: '2026-02-01' })],
+      vehicles: [storedVehicle({ id: 5, brand: 'Renault', model: 'Clio', registration_number: '', archived_at: '2026-01-01' }), storedVehicle({ archived_at: '2026-02-01' })],
       fuels: [fillUps[0]],
     });
     expect(screen.getByText('Tout est à jour — rien à traiter.')).toBeTruthy();

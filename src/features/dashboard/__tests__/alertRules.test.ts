@@ -4,16 +4,7 @@ import {
   buildAlertNotificationTitle,
   getAlertNavigationTarget,
 } from '../alertRules';
-import type { DashboardAlert } from '../types';
-
-const alert = (overrides: Partial<DashboardAlert> = {}): DashboardAlert => ({
-  alert_type: 'maintenance',
-  entity_id: 31,
-  vehicle_id: 4,
-  severity: 'expiring_soon',
-  title: 'Vidange',
-  ...overrides,
-});
+import { dashboardAlert as alert } from '../testing/alertFixtures';
 
 describe('buildAlertNotificationKey', () => {
   it.each([

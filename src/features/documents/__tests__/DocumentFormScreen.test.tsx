@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import { attachment, fakeBackend, renderDocumentScreen, settle, spyOnAlerts, storedDocument } from '../testing/documentScreenHarness';
+import { attachment, renderDocumentScreen, storedDocument } from '../testing/documentScreenHarness';
 
 jest.mock('@/platform/imagePicker', () => ({
   requestImagePermission: jest.fn(async () => true),

@@ -1,15 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openAttachmentFile } from '@/platform/attachmentFile';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import {
-  attachment,
-  fakeBackend,
-  renderDocumentScreen,
-  settle,
-  spyOnAlerts,
-  storedDocument,
-} from '../testing/documentScreenHarness';
+import { attachment, renderDocumentScreen, storedDocument } from '../testing/documentScreenHarness';
 import type { VehicleDocument } from '../types';
 
 jest.mock('@/platform/attachmentFile', () => ({ openAttachmentFile: jest.fn(async () => undefined) }));

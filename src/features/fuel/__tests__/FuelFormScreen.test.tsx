@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import { formatOdometerValue, localDateValue } from '../fuelFormRules';
-import { fakeBackend, fuelEntry, renderFuelScreen, settle, spyOnAlerts } from '../testing/fuelScreenHarness';
+import { fuelEntry, renderFuelScreen } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, fuelEntry, renderFuelScreen, settle, spyOnAlerts } from '../testing/fuelScreenHarness';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { fuelEntry, renderFuelScreen } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
 const vehicle = { id: 7, brand: 'Dacia', model: 'Logan', odometer: 30000 };

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, page, renderMaintenanceScreen, settle } from '../testing/maintenanceHarness';
+import { fakeBackend, settle } from '@/testing/screenHarness';
+import { page, renderMaintenanceScreen } from '../testing/maintenanceHarness';
 
 describe('ExpensesScreen', () => {
   it('lists the first 50 vehicles and opens one overview in the vehicles tab', async () => {

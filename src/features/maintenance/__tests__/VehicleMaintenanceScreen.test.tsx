@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, page, renderMaintenanceScreen, settle, spyOnAlerts, vehicle } from '../testing/maintenanceHarness';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 const expense = (id: number, overrides: object = {}) => ({
   id,

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '@/testing/fakeFetch';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import { fakeBackend, page, renderMaintenanceScreen, settle, spyOnAlerts, vehicle } from '../testing/maintenanceHarness';
+import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 const item = (id: number, overrides: object = {}) => ({
   id,

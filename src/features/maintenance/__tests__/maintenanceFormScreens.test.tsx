@@ -2,8 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import { fakeBackend, renderMaintenanceScreen, settle, spyOnAlerts, vehicle } from '../testing/maintenanceHarness';
+import { renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));
 jest.mock('@/platform/textRecognition', () => ({

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import type { Vehicle } from '../types';
 import { vehicleFormCopy } from '../vehicleFormCopy';
-import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
+import { renderVehicleScreen } from '../testing/vehicleScreenHarness';
 
 jest.mock('@/platform/imagePicker', () => ({
   requestImagePermission: jest.fn(async () => true),

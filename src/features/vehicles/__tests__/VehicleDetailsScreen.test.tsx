@@ -1,24 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Vehicle } from '../types';
-import { fakeBackend, renderVehicleScreen, settle } from '../testing/vehicleScreenHarness';
+import { fakeBackend, settle } from '@/testing/screenHarness';
 
-const stored: Vehicle = {
-  id: 3,
-  brand: 'Peugeot',
-  model: '208',
-  year: 2021,
-  registration_number: '04512-121-16',
-  vin: '',
-  odometer: 30000,
-  fuel_type_id: 1,
-  fuel_type: 'Essence',
-  secondary_fuel_type_id: 3,
-  secondary_fuel_type: 'GPL',
-  photo_url: null,
-  notes: '',
-  archived_at: null,
-};
+import { storedVehicle } from '../testing/vehicleFixtures';
+import { renderVehicleScreen } from '../testing/vehicleScreenHarness';
+
+const stored = storedVehicle({ brand: 'Peugeot', model: '208', year: 2021, registration_number: '04512-121-16', odometer: 30000 });
 
 const hubBackend = (extra: Record<string, unknown> = {}) =>
   fakeBackend({

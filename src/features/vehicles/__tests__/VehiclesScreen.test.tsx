@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FuelEntry } from '@/features/fuel/types';
 import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import type { Vehicle } from '../types';
-import { fakeBackend, renderVehicleScreen, settle, spyOnAlerts } from '../testing/vehicleScreenHarness';
+import { renderVehicleScreen } from '../testing/vehicleScreenHarness';
 
 const vehicle = (id: number, extra: Partial<Vehicle> = {}): Vehicle => ({
   id,

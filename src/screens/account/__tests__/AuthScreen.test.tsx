@@ -4,24 +4,14 @@ import { fr } from '@/i18n/locales/fr';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { openExternalUrl } from '@/platform/linkOpener';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { deferred, installFakeFetch, type FakeReply, type RecordedRequest } from '@/testing/fakeFetch';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend, type RouteHandler } from '@/testing/screenHarness';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
 import { AuthScreen } from '../AuthScreen';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 jest.mock('@/platform/linkOpener', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
-
-type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
-
-/** Answers by method and path (after /api/v1); anything else is a 404. */
-function server(routes: Record<string, Handler>) {
-  return installFakeFetch((request) => {
-    const path = request.url.replace(/^.*\/api\/v1/, '');
-    const route = routes[`${request.method} ${path}`];
-    return route ? route(request) : { status: 404, body: { error: { message: 'Introuvable' } } };
-  });
-}
 
 const ok = (data: unknown): FakeReply => ({ body: { data } });
 const fail = (status: number, message: string): FakeReply => ({ status, body: { error: { message } } });
@@ -106,7 +96,7 @@ async function fillRegistration({ email = '', password = ' pass word ', confirm 
 
 describe('registration', () => {
   it('with preview delivery fills the code in, shows it, and confirms with the challenge number', async () => {
-    const api = server({
+    const api = fakeBackend({
       'POST /auth/register': () => ok(registrationChallenge()),
       'POST /auth/register/verify': () => ok(session),
     });
@@ -130,7 +120,7 @@ describe('registration', () => {
   });
 
   it('with SMS delivery shows the message and the masked number, and the sixth digit submits at once', async () => {
-    const api = server({
+    const api = fakeBackend({
       'POST /auth/register': () => ok(registrationChallenge({ delivery: 'sms', otp_code_preview: undefined })),
       'POST /auth/register/verify': () => fail(422, 'Code invalide.'),
     });
@@ -161,7 +151,7 @@ describe('registration', () => {
     ['terms not accepted', false, 'secret', 'secret', fr['auth.mustAcceptLegal']],
     ['passwords that differ only by a space', true, 'secret', 'secret ', fr['auth.passwordMismatch']],
   ])('refuses locally with %s, also from the done key', async (_case, accept, password, confirm, message) => {
-    const api = server({});
+    const api = fakeBackend({});
     await renderAuth();
     await fillRegistration({ password, confirm });
     if (accept) await press(fr['auth.legal.accept'], 'checkbox');
@@ -176,7 +166,7 @@ describe('registration', () => {
   it('counts the resend delay down to 0, then resends; a 404 or 422 on resend returns to the form', async () => {
     jest.useFakeTimers();
     let resendReply: FakeReply = ok(registrationChallenge({ resend_after_seconds: 2, otp_code_preview: '777111' }));
-    server({
+    fakeBackend({
       'POST /auth/register': () => ok(registrationChallenge({ resend_after_seconds: 3 })),
       'POST /auth/register/resend': () => resendReply,
     });
@@ -205,8 +195,8 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  async function openResetStep(forgotReply: Handler, resetReply: Handler = () => ok({ message: 'Mot de passe modifie.' })) {
-    const api = server({ 'POST /auth/forgot-password': forgotReply, 'POST /auth/reset-password': resetReply });
+  async function openResetStep(forgotReply: RouteHandler, resetReply: RouteHandler = () => ok({ message: 'Mot de passe modifie.' })) {
+    const api = fakeBackend({ 'POST /auth/forgot-password': forgotReply, 'POST /auth/reset-password': resetReply });
     await renderAuth();
     type(fr['auth.phoneNumber'], ' 0551234567 ');
     await press(fr['auth.forgotPassword']);
@@ -277,7 +267,7 @@ describe('password reset', () => {
   });
 
   it('asks for the phone number first, without a call', async () => {
-    const api = server({});
+    const api = fakeBackend({});
     await renderAuth();
     await press(fr['auth.forgotPassword']);
     expect(errorBanner()).toHaveTextContent(fr['auth.resetRequiresPhone']);
@@ -318,7 +308,7 @@ describe('sign-in', () => {
     ['the server refuses', () => fail(401, 'Identifiants invalides.'), 'Identifiants invalides.'],
     ['there is no network', () => new TypeError('Network request failed'), fr['auth.unavailable']],
   ] as const)('shows the failure in the error banner when %s, sending the password trimmed', async (_case, reply, message) => {
-    const api = server({ 'POST /auth/login': reply });
+    const api = fakeBackend({ 'POST /auth/login': reply });
     await renderAuth();
     type(fr['auth.phoneNumber'], ' 0551234567 ');
     type(fr['auth.password'], ' secret ');
@@ -333,7 +323,7 @@ describe('sign-in', () => {
 
 describe('legal pages', () => {
   it('open with the language fragment; a refusal names the page in lower case', async () => {
-    server({});
+    fakeBackend({});
     await renderAuth();
     await press(fr['auth.mode.register'], 'tab');
     await press(fr['auth.legal.terms'], 'link');

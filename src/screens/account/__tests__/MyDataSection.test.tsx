@@ -5,7 +5,8 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { shareFile } from '@/platform/fileShare';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
-import { installFakeFetch, type FakeReply, type RecordedRequest } from '@/testing/fakeFetch';
+import type { FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend } from '@/testing/screenHarness';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
 import { myDataCopy } from '../myDataCopy';
@@ -18,16 +19,6 @@ jest.mock('@/platform/fileShare', () => ({ shareFile: jest.fn(async () => 'share
 const shareMock = shareFile as jest.MockedFunction<typeof shareFile>;
 const copy = myDataCopy.fr;
 const user = { id: 3, full_name: 'Amina Benali', phone_number: '+213551234567', locale: 'fr' };
-
-type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
-
-function server(routes: Record<string, Handler>) {
-  return installFakeFetch((request) => {
-    const path = request.url.replace(/^.*\/api\/v1/, '');
-    const route = routes[`${request.method} ${path}`];
-    return route ? route(request) : { status: 404, body: { error: { message: 'Introuvable' } } };
-  });
-}
 
 function SessionProbe() {
   const { session } = useAuth();
@@ -95,7 +86,7 @@ describe('exports', () => {
     ['expenses', copy.csvExpenses],
   ])('Exporter (CSV) → %s hands the server’s table, with its byte-order mark, to the share layer', async (kind, button) => {
     const csv = 'Marque,Modèle\r\nDacia,Logan\r\n';
-    const { requests } = server({ [`GET /me/export/${kind}.csv`]: () => ({ text: csv }) });
+    const { requests } = fakeBackend({ [`GET /me/export/${kind}.csv`]: () => ({ text: csv }) });
     const alerts = spyOnAlerts();
     await renderSection();
 
@@ -114,7 +105,7 @@ describe('exports', () => {
 
   it('Exporter tout (JSON) saves the whole document and says so where the browser downloaded it', async () => {
     const document = { format: 'kalvoro-export', vehicles: [{ id: 1, brand: 'Dacia' }] };
-    server({ 'GET /me/export': () => ({ body: document }) });
+    fakeBackend({ 'GET /me/export': () => ({ body: document }) });
     shareMock.mockImplementation(async () => 'saved');
     await renderSection();
 
@@ -129,7 +120,7 @@ describe('exports', () => {
     ['the server’s message', { status: 503, body: { error: { message: 'Service indisponible.' } } }, 'Service indisponible.'],
     ['its own text without a reply', new TypeError('Network request failed'), copy.exportFailed],
   ])('a failed export shows %s in a dialog and frees the rows', async (_case, reply, message) => {
-    server({ 'GET /me/export': () => reply as FakeReply });
+    fakeBackend({ 'GET /me/export': () => reply as FakeReply });
     const alerts = spyOnAlerts();
     await renderSection();
 
@@ -142,7 +133,7 @@ describe('exports', () => {
 
 describe('deleting the account', () => {
   it('asks for the password, shows the server’s refusal and keeps the user signed in', async () => {
-    const { requests } = server({
+    const { requests } = fakeBackend({
       'DELETE /me': () => ({ status: 401, body: { error: { code: 'password_incorrect', message: 'Mot de passe incorrect.' } } }),
       // A 401 makes the client renew the token once before it repeats the call.
       'POST /auth/refresh': () => ({ body: { data: { user, tokens: { access_token: 'a2', refresh_token: 'r2' } } } }),
@@ -167,7 +158,7 @@ describe('deleting the account', () => {
   });
 
   it('on success signs out with a toast and forgets the stored session', async () => {
-    const { requests } = server({
+    const { requests } = fakeBackend({
       'DELETE /me': () => ({ status: 204 }),
       'POST /auth/logout': () => ({ body: { data: { message: 'ok' } } }),
     });
@@ -189,7 +180,7 @@ describe('deleting the account', () => {
   });
 
   it('a failure without a reply keeps the sheet open with the section’s own text', async () => {
-    server({ 'DELETE /me': () => new TypeError('Network request failed') });
+    fakeBackend({ 'DELETE /me': () => new TypeError('Network request failed') });
     await renderSection();
 
     await press(copy.deleteAccount);
@@ -201,7 +192,7 @@ describe('deleting the account', () => {
 });
 
 it('speaks Arabic', async () => {
-  server({});
+  fakeBackend({});
   await renderSection('ar');
   for (const text of [myDataCopy.ar.section, myDataCopy.ar.exportCsv, myDataCopy.ar.exportJson, myDataCopy.ar.deleteAccount]) {
     expect(screen.getByText(text)).toBeTruthy();
