@@ -87,6 +87,12 @@ test('with the keyboard: Escape closes a modal form and its focus returns, the c
   await page.keyboard.press('Escape');
   await waitForPath(page, '/vehicles');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ajouter un vehicule');
+  // From inside a field too, where the key does not bubble.
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/vehicles/form');
+  await page.getByRole('textbox', { name: 'Marque', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/vehicles');
 
   // A vehicle's delete is a long press on a phone: here the context-menu key and a right click.
   const card = page.getByRole('button', { name: /Dacia Logan/ });
@@ -114,6 +120,7 @@ test('with the keyboard: Escape closes a modal form and its focus returns, the c
 test('Arabic turns the page right to left; on a wide window every screen keeps one column', async (t) => {
   const user = await registerUser();
   await addVehicle(user, 'Peugeot', '208');
+  await addVehicle(user, 'Volkswagen', 'Golf 7 Highline TDI Confortline Carat Exclusive Edition Sportline Plus Pack');
   const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
   await page.goto('/settings/language');
   await signIn(page, user);
@@ -131,6 +138,16 @@ test('Arabic turns the page right to left; on a wide window every screen keeps o
     assert.ok(width > 0 && width <= 600, `${address}: the tab bar spans ${width}px`);
     await screenshot(page, `web-column-ar${address.replace(/\//g, '-')}`);
   }
+
+  // A Latin name cut to one line keeps its start: it runs left to right, against the right edge.
+  await page.goto('/vehicles');
+  const name = page.getByText('Volkswagen Golf 7 Highline TDI Confortline Carat Exclusive Edition Sportline Plus Pack', { exact: true });
+  await name.waitFor();
+  const layout = await name.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { direction: style.direction, align: style.textAlign, cut: element.scrollWidth > element.clientWidth };
+  });
+  assert.deepEqual(layout, { direction: 'ltr', align: 'right', cut: true });
   assert.deepEqual(pageErrors, []);
 });
 
@@ -192,7 +209,14 @@ test('every control is a 44-px target, from sign-in to the forms', async (t) => 
   assert.deepEqual(await smallTargets(page), [], 'sign-in');
   await signIn(page, user);
   await page.getByRole('button', { name: fr['tab.home'], exact: true }).waitFor();
-  for (const address of [`/vehicles/${vehicleId}`, `/vehicles/${vehicleId}/documents`, '/vehicles/form', '/settings']) {
+  for (const address of [
+    `/vehicles/${vehicleId}`,
+    `/vehicles/${vehicleId}/documents`,
+    `/vehicles/${vehicleId}/expenses/form`,
+    `/vehicles/${vehicleId}/planning/form`,
+    '/vehicles/form',
+    '/settings',
+  ]) {
     await page.goto(address);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
