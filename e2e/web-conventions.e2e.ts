@@ -224,3 +224,28 @@ test('every control is a 44-px target, from sign-in to the forms', async (t) => 
   }
   assert.deepEqual(pageErrors, []);
 });
+
+test('in the light theme the hub fuel badge keeps its contrast over the photo band', async (t) => {
+  const user = await registerUser();
+  const vehicleId = await addVehicle(user, 'Kia', 'Rio');
+  const { page, context, pageErrors } = await openPage(t);
+  await context.addInitScript(`localStorage.setItem('kalvoro-theme-mode', 'light');`);
+  await page.goto(`/vehicles/${vehicleId}`);
+  await signIn(page, user);
+  const badge = page.getByText('GASOIL', { exact: true });
+  await badge.waitFor();
+  const colours = await badge.evaluate((element) => {
+    const chip = element.parentElement as HTMLElement;
+    return { text: getComputedStyle(element).color, chip: getComputedStyle(chip).backgroundColor };
+  });
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [, , , alpha = 1] = rgb(colours.chip);
+  assert.equal(alpha, 1, `the chip is see-through: ${colours.chip}`);
+  const luminance = (css: string) => {
+    const [r, g, b] = rgb(css).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(colours.text), luminance(colours.chip)].sort((a, b) => b - a);
+  assert.ok((light + 0.05) / (dark + 0.05) >= 4.5, `${colours.text} on ${colours.chip}`);
+  assert.deepEqual(pageErrors, []);
+});
