@@ -240,7 +240,7 @@ test('a home screen that failed to load offers a retry', async (t) => {
   await page.getByText(fr['home.loadingImpossible'], { exact: true }).waitFor();
   await page.getByText(fr['home.loadingError'], { exact: true }).waitFor();
   await screenshot(page, 'home-fr-dark-failed-390');
-  await button(page, 'Reessayer').click();
+  await button(page, 'Réessayer').click();
   await button(page, fr['home.ctaRenew']).waitFor();
   assert.equal(await page.getByText(fr['home.loadingImpossible'], { exact: true }).count(), 0);
 });

@@ -81,6 +81,12 @@ test('with the keyboard: Escape closes a modal form and its focus returns, the c
   await page.keyboard.press('Escape');
   await waitForPath(page, '/vehicles');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Ajouter un vehicule');
+  // From inside a field too, where the key does not bubble.
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/vehicles/form');
+  await page.getByRole('textbox', { name: 'Marque', exact: true }).focus();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/vehicles');
 
   // A vehicle's delete is a long press on a phone: here the context-menu key and a right click.
   const card = page.getByRole('button', { name: /Dacia Logan/ });
@@ -108,6 +114,7 @@ test('with the keyboard: Escape closes a modal form and its focus returns, the c
 test('Arabic turns the page right to left; on a wide window every screen keeps one column', async (t) => {
   const user = await registerUser();
   await addVehicle(user, 'Peugeot', '208');
+  await addVehicle(user, 'Volkswagen', 'Golf 7 Highline TDI Confortline Carat Exclusive Edition Sportline Plus Pack');
   const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
   await page.goto('/settings/language');
   await fillSignIn(page, user);
@@ -125,6 +132,16 @@ test('Arabic turns the page right to left; on a wide window every screen keeps o
     assert.ok(width > 0 && width <= 600, `${address}: the tab bar spans ${width}px`);
     await screenshot(page, `web-column-ar${address.replace(/\//g, '-')}`);
   }
+
+  // A Latin name cut to one line keeps its start: it runs left to right, against the right edge.
+  await page.goto('/vehicles');
+  const name = page.getByText('Volkswagen Golf 7 Highline TDI Confortline Carat Exclusive Edition Sportline Plus Pack', { exact: true });
+  await name.waitFor();
+  const layout = await name.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { direction: style.direction, align: style.textAlign, cut: element.scrollWidth > element.clientWidth };
+  });
+  assert.deepEqual(layout, { direction: 'ltr', align: 'right', cut: true });
   assert.deepEqual(pageErrors, []);
 });
 
@@ -186,7 +203,14 @@ test('every control is a 44-px target, from sign-in to the forms', async (t) => 
   assert.deepEqual(await smallTargets(page), [], 'sign-in');
   await fillSignIn(page, user);
   await page.getByRole('button', { name: fr['tab.home'], exact: true }).waitFor();
-  for (const address of [`/vehicles/${vehicleId}`, `/vehicles/${vehicleId}/documents`, '/vehicles/form', '/settings']) {
+  for (const address of [
+    `/vehicles/${vehicleId}`,
+    `/vehicles/${vehicleId}/documents`,
+    `/vehicles/${vehicleId}/expenses/form`,
+    `/vehicles/${vehicleId}/planning/form`,
+    '/vehicles/form',
+    '/settings',
+  ]) {
     await page.goto(address);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(800);
@@ -205,5 +229,30 @@ test("the legal pages open on the chosen language's section", async (t) => {
   assert.match(terms.url(), /\/conditions-generales\.html#ar$/);
   const top = await terms.evaluate(() => document.getElementById('ar')?.getBoundingClientRect().top ?? -1);
   assert.ok(top >= 0 && top < 100, `the Arabic section starts at ${top}px`);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('in the light theme the hub fuel badge keeps its contrast over the photo band', async (t) => {
+  const user = await registerUser();
+  const vehicleId = await addVehicle(user, 'Kia', 'Rio');
+  const { page, context, pageErrors } = await openPage(t);
+  await context.addInitScript(`localStorage.setItem('kalvoro-theme-mode', 'light');`);
+  await page.goto(`/vehicles/${vehicleId}`);
+  await signIn(page, user);
+  const badge = page.getByText('GASOIL', { exact: true });
+  await badge.waitFor();
+  const colours = await badge.evaluate((element) => {
+    const chip = element.parentElement as HTMLElement;
+    return { text: getComputedStyle(element).color, chip: getComputedStyle(chip).backgroundColor };
+  });
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [, , , alpha = 1] = rgb(colours.chip);
+  assert.equal(alpha, 1, `the chip is see-through: ${colours.chip}`);
+  const luminance = (css: string) => {
+    const [r, g, b] = rgb(css).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(colours.text), luminance(colours.chip)].sort((a, b) => b - a);
+  assert.ok((light + 0.05) / (dark + 0.05) >= 4.5, `${colours.text} on ${colours.chip}`);
   assert.deepEqual(pageErrors, []);
 });

@@ -49,11 +49,12 @@ export function useModalFormDialogs(): void {
       shownModal = key;
     };
 
-    document.addEventListener('keydown', onKeyDown);
+    // Capture: a focused field stops the key's bubbling, and Escape must close the form from there too.
+    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     const unsubscribe = navigationRef.addListener('state', onStateChange);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       unsubscribe();
     };

@@ -5,7 +5,7 @@ type Copy = { retry: string; firstVehicleTitle: string; firstVehicleSubtitle: st
 /** Home texts that the shared catalogue does not hold. */
 export const homeCopy: Record<Locale, Copy> = {
   fr: {
-    retry: 'Reessayer',
+    retry: 'Réessayer',
     firstVehicleTitle: 'Commencez par votre véhicule',
     firstVehicleSubtitle: 'Ses pleins, son entretien et ses documents apparaîtront ici.',
   },

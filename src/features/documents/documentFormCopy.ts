@@ -72,7 +72,7 @@ const fr = {
   // Number fields that do not read as numbers, the retry of a failed load, and the icon buttons' names.
   costNotNumber: 'Le cout doit etre un nombre, par exemple 12500 ou 12500,50.',
   reminderNotNumber: 'Le rappel doit etre un nombre entier de jours.',
-  retry: 'Reessayer',
+  retry: 'Réessayer',
   dropPickedFile: 'Retirer le fichier choisi',
   deleteAttachment: 'Supprimer {{name}}',
 };

@@ -42,7 +42,7 @@ const fr = {
   notesLabel: 'Note',
   notesPlaceholder: 'Informations utiles sur cette depense',
   numberFormat: 'Saisissez un nombre, par exemple 4500,50.',
-  retry: 'Reessayer',
+  retry: 'Réessayer',
   galleryButton: 'Lire le compteur depuis la galerie',
   cameraButton: 'Lire le compteur avec l appareil photo',
 };

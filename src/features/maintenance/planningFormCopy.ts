@@ -41,7 +41,7 @@ const fr = {
   notesPlaceholder: 'Ex. penser au filtre a huile et verifier les niveaux',
   createdDateLabel: 'Creee le',
   numberFormat: 'Saisissez un nombre, par exemple 30000.',
-  retry: 'Reessayer',
+  retry: 'Réessayer',
   galleryButton: 'Lire le compteur depuis la galerie',
   cameraButton: 'Lire le compteur avec l appareil photo',
 };

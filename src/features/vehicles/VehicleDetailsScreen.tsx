@@ -197,7 +197,7 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
             </View>
           ) : null}
           {fuelLabel ? (
-            <View style={[styles.bandEnd, styles.fuelBadge, { backgroundColor: colors.overlay, borderColor: colors.successBorder }]}>
+            <View style={[styles.bandEnd, styles.fuelBadge, { backgroundColor: colors.surface, borderColor: colors.successBorder }]}>
               <AppText type="caption" weight="bold" tone="success" ltr style={styles.fuelText} numberOfLines={1}>
                 {fuelLabel}
               </AppText>

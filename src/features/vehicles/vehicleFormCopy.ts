@@ -28,7 +28,7 @@ const fr = {
   saving: 'Sauvegarde...',
   cancel: 'Annuler',
   loader: 'Chargement du vehicule...',
-  retry: 'Reessayer',
+  retry: 'Réessayer',
   photoTitle: 'Photo du vehicule',
   noPhotoTitle: 'Aucune photo',
   noPhotoBody: 'Ajoutez une photo pour reconnaitre le vehicule en un coup d oeil.',

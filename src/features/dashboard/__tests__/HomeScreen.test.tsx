@@ -198,7 +198,7 @@ describe('HomeScreen', () => {
 
     const before = api.requests.length;
     backend({});
-    await press(screen.getByRole('button', { name: 'Reessayer' }));
+    await press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.queryByText('Chargement impossible')).toBeNull();
     expect(screen.getByText('Salam, Amina')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();

@@ -248,7 +248,7 @@ describe('DocumentFormScreen for a stored document', () => {
     expect(screen.getByText('Chargement impossible pour ce document.')).toBeTruthy();
     expect(screen.queryByLabelText('Enregistrer')).toBeNull();
     fakeBackend({ 'GET /documents/5': { body: { data: storedDocument({ id: 5 }) } } });
-    await press('Reessayer');
+    await press('Réessayer');
     expect(screen.getByLabelText('Numero').props.value).toBe('POL-1');
   });
 

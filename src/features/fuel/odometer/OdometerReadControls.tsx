@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   sources: { flexDirection: 'row', gap: spacing.sm },
-  source: { width: 36, height: 36, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  source: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   flex: { flex: 1 },
 });

@@ -188,7 +188,7 @@ describe('PlanningFormScreen', () => {
     await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7, planningId: 3 });
     expect(screen.getByText('Chargement impossible pour cette planification.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Reessayer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
     expect(requests.filter((request) => request.url.endsWith('/maintenance/3'))).toHaveLength(2);
   });

@@ -118,7 +118,7 @@ describe('VehicleCreateScreen in edit mode', () => {
     expect(screen.queryByLabelText('Enregistrer')).toBeNull();
     expect(screen.queryByLabelText('Marque')).toBeNull();
 
-    await press('Reessayer');
+    await press('Réessayer');
     expect(screen.getByLabelText('Marque').props.value).toBe('Toyota');
     expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
     expect(requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
