@@ -11,7 +11,7 @@ import { apiRequest, baseUrl, fillSignIn, openPage, registerUser, screenshot, ty
 async function addVehicle(user: RegisteredUser, brand: string, model: string): Promise<number> {
   const vehicle = await apiRequest<{ id: number }>('/vehicles', {
     token: user.session.tokens.access_token,
-    body: { brand, model, year: 2019, plate_number: '01234-119-16', current_odometer: 42000, fuel_type: 'Gasoil' },
+    body: { brand, model, year: 2019, registration_number: '01234-119-16', odometer: 42000, fuel_type: 'Gasoil' },
   });
   return vehicle.id;
 }
@@ -238,7 +238,7 @@ test('in the light theme the hub fuel badge keeps its contrast over the photo ba
   const { page, context, pageErrors } = await openPage(t);
   await context.addInitScript(`localStorage.setItem('kalvoro-theme-mode', 'light');`);
   await page.goto(`/vehicles/${vehicleId}`);
-  await signIn(page, user);
+  await fillSignIn(page, user);
   const badge = page.getByText('GASOIL', { exact: true });
   await badge.waitFor();
   const colours = await badge.evaluate((element) => {
