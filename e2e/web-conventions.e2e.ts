@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { documentFormCopy } from '../src/features/documents/documentFormCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
@@ -254,5 +255,21 @@ test('in the light theme the hub fuel badge keeps its contrast over the photo ba
   };
   const [light, dark] = [luminance(colours.text), luminance(colours.chip)].sort((a, b) => b - a);
   assert.ok((light + 0.05) / (dark + 0.05) >= 4.5, `${colours.text} on ${colours.chip}`);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a form opening on its first field keeps its top card in view', async (t) => {
+  const user = await registerUser();
+  const vehicleId = await addVehicle(user, 'Kia', 'Ceed');
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 1280, height: 800 } });
+  await page.goto(`/vehicles/${vehicleId}/documents/form`);
+  await fillSignIn(page, user);
+  const eyebrow = page.getByText(new RegExp(`^${documentFormCopy.fr.newEyebrow}$`, 'i'));
+  await eyebrow.waitFor();
+  // The first field takes the focus after a short delay; the card above it must not scroll away.
+  await page.waitForTimeout(1500);
+  const top = await eyebrow.evaluate((element) => element.getBoundingClientRect().top);
+  const rail = await page.getByRole('button', { name: documentFormCopy.fr.save, exact: true }).first().evaluate((element) => element.getBoundingClientRect().bottom);
+  assert.ok(top > rail, `the card's first line is at ${top}px, under the save rail ending at ${rail}px`);
   assert.deepEqual(pageErrors, []);
 });

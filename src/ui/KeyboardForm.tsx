@@ -175,6 +175,10 @@ export function KeyboardForm({
   const placeBox = useCallback((box: Box, placement: FocusPlacement) => {
     const { offset, height } = viewport.current;
     if (placement.align === 'top') {
+      // With no keyboard up (always so on the web) a field already in full view stays where it is, so a
+      // form opening on its first field keeps its top card in view.
+      const inView = box.y >= offset && box.y + box.height <= offset + height;
+      if (keyboardRef.current === 0 && inView) return;
       scrollTo(box.y - placement.inset);
       return;
     }
