@@ -11,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumVersion, findChromium } from './e2e-chromium.mjs';
+import { copyOcrAssets } from './ocr-assets.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -52,6 +53,8 @@ function exitCodeOf(child) {
  * backend address) of an earlier build, so each build gets a cache of its own.
  */
 async function buildWebApp(work, webDir, apiBaseUrl) {
+  // The export copies public/, where the browser's text recognition files must be.
+  copyOcrAssets();
   const cacheDir = join(work, 'bundler-tmp');
   mkdirSync(cacheDir);
   const buildLog = join(work, 'web-build.log');

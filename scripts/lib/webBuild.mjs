@@ -4,6 +4,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, w
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { copyOcrAssets } from '../ocr-assets.mjs';
+
 const root = new URL('../..', import.meta.url).pathname;
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 const STAMP = '.kalvoro-build.json';
@@ -37,6 +39,8 @@ export function isWebBuildCurrent(outDir, apiBaseUrl) {
 
 /** Runs the web export for `apiBaseUrl` into `outDir` unless it is current; throws on failure. */
 export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.log } = {}) {
+  // The export copies public/, where the browser's text recognition files must be.
+  copyOcrAssets();
   if (!force && isWebBuildCurrent(outDir, apiBaseUrl)) {
     log(`web app: up to date in ${outDir}`);
     return;

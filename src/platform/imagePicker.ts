@@ -5,8 +5,10 @@ import type { PickedFile } from './pickedFile';
 export type ImageSource = 'library' | 'camera';
 
 export type PickImageOptions = {
-  /** Crop frame offered after the pick, e.g. [4, 3]; no cropping without it. */
+  /** Crop frame offered after the pick, e.g. [4, 3]; no cropping without it or `crop`. */
   aspect?: [number, number];
+  /** Offers cropping with a free frame when no `aspect` is given. */
+  crop?: boolean;
   /** Compression, from 0 to 1. */
   quality?: number;
   /** The file name to use when the platform gives none. */
@@ -31,7 +33,7 @@ export async function requestImagePermission(source: ImageSource): Promise<boole
 export async function pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedFile | null> {
   const pickerOptions: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
-    allowsEditing: options.aspect !== undefined,
+    allowsEditing: options.aspect !== undefined || options.crop === true,
     aspect: options.aspect,
     quality: options.quality,
   };

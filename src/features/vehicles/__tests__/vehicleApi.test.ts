@@ -1,6 +1,6 @@
 import { appConfig } from '@/core/api/appConfig';
 import { configureAuthHandlers } from '@/core/api/http';
-import { fetchAllPages } from '@/core/api/pages';
+import { fetchAllPages, PAGE_GATHER_CONCURRENCY } from '@/core/api/pages';
 import { getServerTime, listVehicleFuels } from '@/features/fuel/fuelApi';
 import { installFakeFetch } from '@/testing/fakeFetch';
 
@@ -68,7 +68,8 @@ describe('fetchAllPages', () => {
   it.each([
     ['stops at meta.total', [{ data: [1, 2], meta: { total: 3 } }, { data: [3], meta: { total: 3 } }], [1, 2, 3], 2],
     ['a reply without total loads no further page', [{ data: [1, 2] }, { data: [3] }], [1, 2], 1],
-    ['stops on an empty page', [{ data: [1], meta: { total: 9 } }, { data: [], meta: { total: 9 } }], [1], 2],
+    // The pages after page 1 are read ahead side by side; nothing after the empty page 2 counts.
+    ['stops on an empty page', [{ data: [1], meta: { total: 9 } }, { data: [], meta: { total: 9 } }], [1], 1 + PAGE_GATHER_CONCURRENCY],
   ])('%s', async (_label, pages, expected, calls) => {
     const { requests } = installFakeFetch((_r, index) => ({ body: pages[index] }));
     await expect(fetchAllPages((page) => listVehicleFuels('t', 4, page, 50))).resolves.toEqual(expected);
