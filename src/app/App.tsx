@@ -1,5 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
 import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
 import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
@@ -8,13 +6,13 @@ import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-a
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { I18nProvider } from '@/i18n';
-import { fonts, palette, ThemeProvider } from '@/theme';
+import { fonts, formGlyphFont, iconFont, palette, ThemeProvider } from '@/theme';
 import { AlertHost, ToastProvider } from '@/ui';
 
 import { AppShell } from './AppShell';
@@ -29,10 +27,11 @@ const faces = {
   [fonts.arabic.medium]: IBMPlexSansArabic_500Medium,
   [fonts.arabic.semibold]: IBMPlexSansArabic_600SemiBold,
   [fonts.arabic.bold]: IBMPlexSansArabic_700Bold,
-  // The glyph fonts load with the faces so that icons do not pop in after the first frame.
-  ...MaterialIcons.font,
-  ...FontAwesome6.font,
 };
+
+// The two glyph faces in use load beside the text faces but do not hold the first frame: each icon draws
+// itself once its face is in. A failure only leaves the icons blank.
+loadAsync({ ...iconFont, ...formGlyphFont }).catch(() => undefined);
 
 export default function App() {
   const [loaded] = useFonts(faces);
