@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formGlyphs, materialGlyphs } from '../iconGlyphs';
@@ -13,8 +14,8 @@ describe('icon glyph subset', () => {
   });
 
   it('keeps the code points of the full fonts', () => {
-    const full = (name: string) =>
-      require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${name}.json`) as Record<string, number>;
+    const maps = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
+    const full = (name: string): Record<string, number> => JSON.parse(readFileSync(join(maps, `${name}.json`), 'utf8'));
     const material = full('MaterialIcons');
     const fontAwesome = full('FontAwesome6Free');
     for (const [name, code] of Object.entries(materialGlyphs)) expect([name, code]).toEqual([name, material[name]]);
