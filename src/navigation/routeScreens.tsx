@@ -9,7 +9,8 @@ import type {
   VehiclesStackParamList,
 } from './types';
 
-// Screens of the signed-in app that are still to come; each shows its route's title until it lands.
+// Screens of the signed-in app that are still to come; each shows its route's title until it lands. Screens
+// away from the first frame come through ./splitScreens, which the web loads on first use.
 
 type RootProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -19,8 +20,8 @@ export function FuelFormScreen({ route }: RootProps<'VehicleFuelForm'>) {
   return <PlaceholderScreen title={title} ownHeader modal />;
 }
 
-export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
-export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
+export { VehicleCreateScreen } from './splitScreens';
+export { DocumentFormScreen } from './splitScreens';
 export const PlanningFormScreen = () => <PlaceholderScreen />;
 export const MaintenanceFormScreen = () => <PlaceholderScreen />;
 
@@ -28,10 +29,10 @@ export { HomeScreen } from '@/features/dashboard/HomeScreen';
 
 type VehiclesProps<Name extends keyof VehiclesStackParamList> = NativeStackScreenProps<VehiclesStackParamList, Name>;
 
-export { VehiclesScreen } from '@/features/vehicles/VehiclesScreen';
-export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
+export { VehiclesScreen } from './splitScreens';
+export { VehicleDetailsScreen } from './splitScreens';
 
-export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
+export { VehicleDocumentsScreen } from './splitScreens';
 
 export function VehicleFuelsScreen(_: VehiclesProps<'VehicleFuels'>) {
   const { t } = useI18n();
