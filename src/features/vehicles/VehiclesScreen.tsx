@@ -221,6 +221,9 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       ItemSeparatorComponent={Separator}
       onEndReached={loadMore}
       onEndReachedThreshold={0.4}
+      // Tall cards: a few screens' worth mounted around the visible ones is enough, and far cheaper to redraw.
+      windowSize={7}
+      maxToRenderPerBatch={5}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
