@@ -222,8 +222,8 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       onEndReached={loadMore}
       onEndReachedThreshold={0.4}
       // Tall cards: a few screens' worth mounted around the visible ones is enough, and far cheaper to redraw.
-      windowSize={7}
-      maxToRenderPerBatch={5}
+      windowSize={5}
+      maxToRenderPerBatch={3}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
