@@ -7,6 +7,7 @@ import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-ar
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,12 +30,16 @@ const faces = {
   [fonts.arabic.bold]: IBMPlexSansArabic_700Bold,
 };
 
-// The two glyph faces in use load beside the text faces but do not hold the first frame: each icon draws
-// itself once its face is in. A failure only leaves the icons blank.
-loadAsync({ ...iconFont, ...formGlyphFont }).catch(() => undefined);
+// The two glyph faces in use do not hold the first frame, and load once the text faces are in, so on a slow
+// link they do not share its bandwidth: each icon draws itself once its face is in. A failure leaves them blank.
+const glyphFaces = { ...iconFont, ...formGlyphFont };
 
 export default function App() {
   const [loaded] = useFonts(faces);
+
+  useEffect(() => {
+    if (loaded) loadAsync(glyphFaces).catch(() => undefined);
+  }, [loaded]);
 
   if (!loaded) return <View style={styles.blank} />;
 
