@@ -16,7 +16,7 @@ const layer = (files, forbidden, why) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'bench/*', '.tmp/*', 'node_modules/*'],
+    ignores: ['dist/*', 'server/*', 'bench/*', '.tmp/*', 'node_modules/*', 'public/ocr/*'],
   },
   {
     files: ['jest.setup.js', '**/__tests__/**'],
