@@ -154,7 +154,8 @@ test('the home screen shows what needs attention, the car figures, and notifies 
   }
   assert.equal(focused, fr['home.ctaRenew']);
   await page.keyboard.press('Enter');
-  await page.getByRole('heading', { name: fr['nav.documents'], exact: true }).waitFor();
+  // The title gains the vehicle's name once it is in: either form is the documents list.
+  await page.getByRole('heading', { name: new RegExp(`^${fr['nav.documents']}( · |$)`) }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 

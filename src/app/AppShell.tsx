@@ -1,12 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { layout, useTheme, webDir } from '@/theme';
-import { KitGalleryScreen } from '@/ui/gallery/KitGalleryScreen';
+
+// The gallery is a developer's page: it loads on its first visit, not with the app.
+const KitGalleryScreen = lazy(() =>
+  import('@/ui/gallery/KitGalleryScreen').then((module) => ({ default: module.KitGalleryScreen })),
+);
 
 /** The kit gallery answers at /kit on the web. */
 function wantsKitGallery(): boolean {
@@ -31,7 +35,9 @@ export function AppShell() {
     >
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       {wantsKitGallery() ? (
-        <KitGalleryScreen />
+        <Suspense fallback={null}>
+          <KitGalleryScreen />
+        </Suspense>
       ) : (
         <View style={[styles.column, wide && { borderColor: colors.border, borderLeftWidth: 1, borderRightWidth: 1 }]}>
           <RootNavigator />

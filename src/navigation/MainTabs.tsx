@@ -3,8 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { useI18n } from '@/i18n';
-import { LanguageScreen } from '@/screens/account/LanguageScreen';
-import { SettingsScreen } from '@/screens/account/SettingsScreen';
 
 import { AppTabBar } from './AppTabBar';
 import {
@@ -17,6 +15,7 @@ import {
   VehiclePlanningScreen,
   VehiclesScreen,
 } from './routeScreens';
+import { LanguageScreen, SettingsScreen } from './splitScreens';
 import type {
   ExpensesStackParamList,
   HomeStackParamList,

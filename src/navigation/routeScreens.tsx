@@ -1,18 +1,19 @@
-// The screen behind each route of the navigation map.
-
-export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
-export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
-export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
-export { PlanningFormScreen } from '@/features/maintenance/PlanningFormScreen';
-export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';
+// The screen behind each route of the navigation map. Screens away from the first frame come through
+// ./splitScreens, which the web loads on first use.
 
 export { HomeScreen } from '@/features/dashboard/HomeScreen';
 
-export { VehiclesScreen } from '@/features/vehicles/VehiclesScreen';
-export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
-export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
-export { VehicleFuelsScreen } from '@/features/fuel/VehicleFuelsScreen';
-export { VehiclePlanningScreen } from '@/features/maintenance/VehiclePlanningScreen';
-export { VehicleMaintenanceScreen } from '@/features/maintenance/VehicleMaintenanceScreen';
-
-export { ExpensesScreen } from '@/features/maintenance/ExpensesScreen';
+export {
+  DocumentFormScreen,
+  ExpensesScreen,
+  FuelFormScreen,
+  MaintenanceFormScreen,
+  PlanningFormScreen,
+  VehicleCreateScreen,
+  VehicleDetailsScreen,
+  VehicleDocumentsScreen,
+  VehicleFuelsScreen,
+  VehicleMaintenanceScreen,
+  VehiclePlanningScreen,
+  VehiclesScreen,
+} from './splitScreens';

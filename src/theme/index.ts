@@ -9,5 +9,6 @@ export {
   type ThemeContextValue,
 } from './ThemeProvider';
 export { AppText, LEFT_TO_RIGHT_MARK, type AppTextProps, type TextTone } from './AppText';
-export { Icon, type IconName, type IconProps } from './Icon';
+export { Icon, iconFont, type IconName, type IconProps } from './Icon';
 export { webDir } from './webDir';
+export { FormGlyph, formGlyphFont, type FormGlyphName } from './FormGlyph';

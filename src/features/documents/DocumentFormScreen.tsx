@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
@@ -11,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
-import { AppText, hit, radius, spacing, useTheme, type ThemeColors } from '@/theme';
+import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName, type ThemeColors } from '@/theme';
 import { AlertCard, FormBanner, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
 
 import {
@@ -496,7 +495,7 @@ function IconButton({
   disabled = false,
   onPress,
 }: {
-  glyph: string;
+  glyph: FormGlyphName;
   label: string;
   danger?: boolean;
   busy?: boolean;
@@ -515,12 +514,12 @@ function IconButton({
       onPress={onPress}
       style={[styles.iconButton, { backgroundColor: danger ? colors.dangerSurface : colors.accentSurface }]}
     >
-      {busy ? <ActivityIndicator size="small" color={tint} /> : <FontAwesome6 name={glyph} solid size={15} color={tint} />}
+      {busy ? <ActivityIndicator size="small" color={tint} /> : <FormGlyph name={glyph} size={15} color={tint} />}
     </PressableScale>
   );
 }
 
-function Tile({ glyph, label, onPress }: { glyph: string; label: string; onPress: () => void }) {
+function Tile({ glyph, label, onPress }: { glyph: FormGlyphName; label: string; onPress: () => void }) {
   const { colors } = useTheme();
   return (
     <PressableScale
@@ -529,7 +528,7 @@ function Tile({ glyph, label, onPress }: { glyph: string; label: string; onPress
       onPress={onPress}
       style={[styles.tile, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
     >
-      <FontAwesome6 name={glyph} solid size={18} color={colors.accent} />
+      <FormGlyph name={glyph} size={18} color={colors.accent} />
       <AppText type="caption" weight="semibold" tone="accent" numberOfLines={1}>
         {label}
       </AppText>

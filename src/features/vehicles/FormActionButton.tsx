@@ -1,11 +1,10 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet } from 'react-native';
 
-import { AppText, hit, radius, spacing, useTheme } from '@/theme';
+import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName } from '@/theme';
 import { PressableScale } from '@/ui';
 
 export type FormActionButtonProps = {
-  glyph: string;
+  glyph: FormGlyphName;
   label: string;
   primary?: boolean;
   disabled?: boolean;
@@ -29,7 +28,7 @@ export function FormActionButton({ glyph, label, primary = false, disabled = fal
         primary ? { backgroundColor: colors.accent } : { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
       ]}
     >
-      <FontAwesome6 name={glyph} solid size={15} color={tint} />
+      <FormGlyph name={glyph} size={15} color={tint} />
       <AppText type="label" weight="bold" color={tint} numberOfLines={1}>
         {label}
       </AppText>

@@ -1,8 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
+import { AppText, FormGlyph, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { FormBanner, PressableScale, Sheet } from '@/ui';
 
 import type { FuelType } from './types';
@@ -103,7 +102,7 @@ export function FuelSheet({
             onPress={onClose}
             style={[styles.close, { backgroundColor: colors.surfaceRaised }]}
           >
-            <FontAwesome6 name="xmark" solid size={16} color={colors.textSecondary} />
+            <FormGlyph name="xmark" size={16} color={colors.textSecondary} />
           </PressableScale>
         </View>
         {/* The form's banner is under the sheet; a refusal made here is said here too. */}

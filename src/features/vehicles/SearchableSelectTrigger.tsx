@@ -1,7 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, radius, spacing, useTheme } from '@/theme';
+import { AppText, FormGlyph, radius, spacing, useTheme } from '@/theme';
 import { PressableScale } from '@/ui';
 
 export type SearchableSelectTriggerProps = {
@@ -35,7 +34,7 @@ export function SearchableSelectTrigger({ label, value, placeholder, hint, disab
             {value || placeholder}
           </AppText>
         </View>
-        <FontAwesome6 name="chevron-down" solid size={14} color={colors.accent} />
+        <FormGlyph name="chevron-down" size={14} color={colors.accent} />
       </PressableScale>
       {hint ? (
         <AppText type="caption" tone="secondary" style={styles.hint}>

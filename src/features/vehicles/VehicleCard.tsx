@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
@@ -22,7 +22,8 @@ export type VehicleCardProps = {
   onLongPress: (vehicle: Vehicle) => void;
 };
 
-export function VehicleCard({
+/** Memoised: a card redraws only when its own vehicle or texts change, not for each card's consumption. */
+export const VehicleCard = memo(function VehicleCard({
   vehicle,
   accessToken,
   kmLabel,
@@ -79,7 +80,7 @@ export function VehicleCard({
       </View>
     </PressableScale>
   );
-}
+});
 
 function CardStat({ label, value }: { label: string; value: string }) {
   const { isRTL } = useI18n();

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
@@ -12,7 +11,7 @@ import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
-import { AppText, hit, radius, spacing, useTheme } from '@/theme';
+import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName } from '@/theme';
 import {
   AlertCard,
   FormBanner,
@@ -404,7 +403,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
                 style={StyleSheet.absoluteFill}
                 fallback={
                   <View style={styles.noPhoto}>
-                    <FontAwesome6 name="camera" solid size={26} color={colors.textMuted} />
+                    <FormGlyph name="camera" size={26} color={colors.textMuted} />
                     <AppText type="body" weight="semibold" align="center">
                       {copy('noPhotoTitle')}
                     </AppText>
@@ -474,7 +473,7 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
   );
 }
 
-function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: string; label: string; danger?: boolean; onPress: () => void }) {
+function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: FormGlyphName; label: string; danger?: boolean; onPress: () => void }) {
   const { colors } = useTheme();
   const tint = danger ? colors.danger : colors.accent;
   return (
@@ -488,7 +487,7 @@ function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: string;
         { backgroundColor: danger ? colors.dangerSurface : colors.accentSurface, borderColor: danger ? colors.dangerBorder : colors.accentBorder },
       ]}
     >
-      <FontAwesome6 name={glyph} solid size={16} color={tint} />
+      <FormGlyph name={glyph} size={16} color={tint} />
     </PressableScale>
   );
 }

@@ -93,29 +93,36 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     void loadPage(currentPage + 1, 'append');
   };
 
-  const runDelete = async (vehicle: Vehicle) => {
-    const token = tokenRef.current;
-    if (!token || running.current.deleting) return;
-    running.current.deleting = true;
-    setErrorText('');
-    try {
-      await deleteVehicle(token, vehicle.id);
-      await loadPage(1, 'first');
-      showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
-    } catch (error) {
-      setErrorText(isApiError(error) ? error.message : t('vehicle.deleteError'));
-    } finally {
-      running.current.deleting = false;
-    }
-  };
+  // Stable, so the memoised cards are not redrawn for a new handler on each render of the list.
+  const runDelete = useCallback(
+    async (vehicle: Vehicle) => {
+      const token = tokenRef.current;
+      if (!token || running.current.deleting) return;
+      running.current.deleting = true;
+      setErrorText('');
+      try {
+        await deleteVehicle(token, vehicle.id);
+        await loadPage(1, 'first');
+        showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
+      } catch (error) {
+        setErrorText(isApiError(error) ? error.message : t('vehicle.deleteError'));
+      } finally {
+        running.current.deleting = false;
+      }
+    },
+    [tokenRef, loadPage, t],
+  );
 
-  const confirmDelete = (vehicle: Vehicle) => {
-    const label = vehicleDisplayName(vehicle) || t('nav.vehicleDetails').toLocaleLowerCase();
-    showAlert(t('vehicle.deleteConfirmTitle'), t('vehicle.deleteConfirmBody', { label }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: () => void runDelete(vehicle) },
-    ]);
-  };
+  const confirmDelete = useCallback(
+    (vehicle: Vehicle) => {
+      const label = vehicleDisplayName(vehicle) || t('nav.vehicleDetails').toLocaleLowerCase();
+      showAlert(t('vehicle.deleteConfirmTitle'), t('vehicle.deleteConfirmBody', { label }), [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.delete'), style: 'destructive', onPress: () => void runDelete(vehicle) },
+      ]);
+    },
+    [runDelete, t],
+  );
 
   const consumptionText = (vehicleId: number) => {
     if (!consumptions.has(vehicleId)) return '…';
@@ -217,6 +224,9 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       ItemSeparatorComponent={Separator}
       onEndReached={loadMore}
       onEndReachedThreshold={0.4}
+      // Tall cards: a few screens' worth mounted around the visible ones is enough, and far cheaper to redraw.
+      windowSize={5}
+      maxToRenderPerBatch={3}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

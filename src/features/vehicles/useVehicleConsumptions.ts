@@ -8,10 +8,10 @@ const FUEL_PAGE_SIZE = 50;
 
 /**
  * Each vehicle's average consumption, computed from all of its fill-ups the first time its card is drawn
- * and at most once per vehicle until `reset` (a full reload of the list). A failure lets the next drawing
- * try again.
+ * and at most once per vehicle until `reset` (a full reload of the list). A failure shows as none (`null`)
+ * and lets the next drawing try again: the card changes from "…" to "—", so it is drawn once more.
+ * `tokenRef` holds the latest token, so a renewal neither resets nor repeats the computations.
  */
-/** `tokenRef` holds the latest token, so a renewal neither resets nor repeats the computations. */
 export function useVehicleConsumptions(tokenRef: RefObject<string | null>) {
   const [consumptions, setConsumptions] = useState<ReadonlyMap<number, number | null>>(() => new Map());
   const requested = useRef(new Set<number>());
@@ -39,6 +39,8 @@ export function useVehicleConsumptions(tokenRef: RefObject<string | null>) {
         })
         .catch(() => {
           ids.delete(vehicleId);
+          if (generation.current !== started) return;
+          setConsumptions((current) => (current.has(vehicleId) ? current : new Map(current).set(vehicleId, null)));
         });
     },
     [tokenRef],

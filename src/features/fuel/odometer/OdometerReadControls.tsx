@@ -1,7 +1,6 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
+import { AppText, FormGlyph, hit, Icon, radius, spacing, useTheme, type FormGlyphName } from '@/theme';
 import { PressableScale } from '@/ui';
 
 /**
@@ -40,7 +39,7 @@ export function OdometerSourceButtons({
   onRead: (source: 'gallery' | 'camera') => void;
 }) {
   const { colors } = useTheme();
-  const button = (source: 'gallery' | 'camera', glyph: string, label: string) => (
+  const button = (source: 'gallery' | 'camera', glyph: FormGlyphName, label: string) => (
     <PressableScale
       withHitSlop
       disabled={reading}
@@ -50,7 +49,7 @@ export function OdometerSourceButtons({
       onPress={() => onRead(source)}
       style={[styles.source, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
     >
-      <FontAwesome6 name={glyph} solid size={14} color={colors.accent} />
+      <FormGlyph name={glyph} size={14} color={colors.accent} />
     </PressableScale>
   );
   return (

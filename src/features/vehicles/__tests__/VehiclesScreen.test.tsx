@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FuelEntry } from '@/features/fuel/types';
-import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import type { Vehicle } from '../types';
@@ -123,25 +122,26 @@ describe('VehiclesScreen cards', () => {
     expect(fuelRequests()).toHaveLength(6);
   });
 
-  it('a card whose consumption read failed starts over at its next drawing', async () => {
-    let firstTry = true;
-    const second = deferred<FakeReply>();
+  it.each([
+    ['the second read answers', 1, '6,0', 2],
+    ['every read fails', Infinity, '—', 2],
+  ])('a card whose consumption read failed reads it again at its next drawing: %s', async (_case, failures, shown, reads) => {
+    let calls = 0;
     fakeBackend({
-      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 2),
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1)], 1),
       'GET /vehicles/1/fuels?page=1&page_size=50': () => {
-        if (!firstTry) return { body: { data: [fill(1, 100, 40), fill(2, 600, 30)], meta: { total: 2 } } };
-        firstTry = false;
-        return new TypeError('Network request failed');
+        calls += 1;
+        if (calls <= failures) return new TypeError('Network request failed');
+        return { body: { data: [fill(1, 100, 40), fill(2, 600, 30)], meta: { total: 2 } } };
       },
-      'GET /vehicles/2/fuels?page=1&page_size=50': () => second.promise,
     });
     await renderVehicleScreen('Vehicles');
-    expect(screen.queryByText('6,0')).toBeNull();
-
-    // The other card's answer draws the list again, and with it the first card.
-    await act(async () => second.resolve(noFuels));
     await settle();
-    expect(screen.getByText('6,0')).toBeTruthy();
+
+    // The failure draws the card again ("—" in place of "…"), and that drawing reads once more; a read
+    // that keeps failing leaves the card as it is, with no loop of retries.
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(calls).toBe(reads);
   });
 
   it('a renewed token reloads neither the list nor the consumptions', async () => {

@@ -1,0 +1,114 @@
+// Scrolling the vehicles list to its end in the web app, the CPU throttled 4×: 200 vehicles (pages of 10,
+// each card computing its consumption from its own fill-ups), counted as long tasks of the main thread
+// from the first card until the last card is drawn and every consumption is in.
+//
+// Each run is a fresh browser context on the same account. Prints the medians over the runs.
+import { type Browser } from 'playwright-core';
+
+import { api, buildBoth, launch, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
+
+const RUNS = runs(5);
+const VEHICLES = Number(process.env.BENCH_VEHICLES) || 200;
+const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 3;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
+
+async function seed(apiPort: number, session: BenchSession) {
+  const token = session.tokens.access_token;
+  for (let start = 0; start < VEHICLES; start += 20) {
+    await Promise.all(
+      Array.from({ length: Math.min(20, VEHICLES - start) }, async (_, offset) => {
+        const n = start + offset + 1;
+        const vehicle = await api<{ id: number }>(
+          apiPort,
+          '/vehicles',
+          { brand: 'Marque', model: `Modele ${n}`, registration_number: `${10000 + n}-116-16`, odometer: 1000 * FILL_UPS, fuel_type: 'Essence' },
+          token,
+        );
+        for (let i = 0; i < FILL_UPS; i += 1) {
+          await api(
+            apiPort,
+            `/vehicles/${vehicle.id}/fuels`,
+            { entry_date: `2026-0${1 + (i % 9)}-10T08:00`, odometer: 1000 * (i + 1), quantity_liters: 40, price_per_liter: 45 },
+            token,
+          );
+        }
+      }),
+    );
+  }
+}
+
+type Run = { longTasks: number; over100: number; longestMs: number; blockedMs: number; ms: number };
+
+async function scrollRun(browser: Browser, origin: string, session: BenchSession): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  try {
+    await context.addInitScript(sessionStorageScript(session));
+    const page = await context.newPage();
+    await page.goto(`${origin}/vehicles`);
+    await page.getByText('Marque Modele 1', { exact: true }).waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const started = Date.now();
+    await page.evaluate(() => {
+      const state = { tasks: [] as number[] };
+      (window as unknown as { __scroll: typeof state }).__scroll = state;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) state.tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const last = page.getByText(`Marque Modele ${VEHICLES}`, { exact: true });
+    // A user's flings: a screen's height at a time, ten times a second, until the last card is drawn.
+    while (Date.now() - started < 180_000) {
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="vehicles-list"]');
+        (list ?? document.scrollingElement)?.scrollBy({ top: 800 });
+      });
+      if ((await last.count()) > 0 && (await last.isVisible())) break;
+      await page.waitForTimeout(100);
+    }
+    // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders.
+    await page.waitForFunction(() => !document.body.innerText.includes('…'), null, { timeout: 120_000, polling: 200 });
+    await page.waitForTimeout(500);
+    const ms = Date.now() - started;
+    const tasks = await page.evaluate(() => (window as unknown as { __scroll: { tasks: number[] } }).__scroll.tasks);
+    return {
+      longTasks: tasks.length,
+      over100: tasks.filter((duration) => duration > 100).length,
+      longestMs: Math.max(0, ...tasks),
+      blockedMs: tasks.reduce((sum, duration) => sum + (duration - 50), 0),
+      ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const apiPort = await startBackend();
+  const server = await serveStatic('/nonexistent', apiPort, Number(process.env.BENCH_APP_PORT) || 0);
+  server.setRoot(process.env.BENCH_APP_DIST ?? buildBoth(server.origin).app);
+  const session = await registerAccount(apiPort);
+  console.log(`seeding ${VEHICLES} vehicles with ${FILL_UPS} fill-ups each …`);
+  await seed(apiPort, session);
+  const browser = await launch();
+  const results: Run[] = [];
+  try {
+    await scrollRun(browser, server.origin, session); // warm-up
+    for (let i = 0; i < RUNS; i += 1) results.push(await scrollRun(browser, server.origin, session));
+  } finally {
+    await browser.close();
+  }
+  const of = (key: keyof Run) => results.map((run) => run[key]);
+  console.log(`\nscrolling ${VEHICLES} vehicles to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`);
+  console.log(`  long tasks > 50 ms   ${summary(of('longTasks'), '')}`);
+  console.log(`  tasks > 100 ms       ${summary(of('over100'), '')}`);
+  console.log(`  longest task         ${summary(of('longestMs'))}`);
+  console.log(`  blocking time        ${summary(of('blockedMs'))}`);
+  console.log(`  to the end           ${summary(of('ms'))}`);
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
