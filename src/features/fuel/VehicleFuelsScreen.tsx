@@ -7,7 +7,7 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
-import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -224,7 +224,7 @@ function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }:
   const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
   const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
   // Date, litres and kilometres read left to right as one run inside right-to-left text.
-  const subtitle = isRTL ? `\u2066${figures}\u2069` : figures;
+  const subtitle = isRTL ? isolateLtr(figures) : figures;
   return (
     // A right click and the context-menu key reach the long-press menu through the kit's touch surface.
     <View style={styles.rowLine}>

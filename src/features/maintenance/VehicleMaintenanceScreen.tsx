@@ -7,7 +7,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
@@ -21,7 +21,7 @@ import {
   toExpenseGroupCode,
   type ExpenseGroupCode,
 } from './expenseGroups';
-import { isolateLtr, vehicleShortName } from './formValues';
+import { vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';

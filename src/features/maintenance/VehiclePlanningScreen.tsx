@@ -7,14 +7,14 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { formatDate, formatNumber } from '@/format';
+import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
-import { isolateLtr, vehicleShortName } from './formValues';
+import { vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { planningListCopy } from './planningListCopy';

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { localToday } from '@/format';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
 
-import { formatOdometerValue, localDateValue } from '../fuelFormRules';
+import { formatOdometerValue } from '../fuelFormRules';
 import { fakeBackend, fuelEntry, renderFuelScreen, settle, spyOnAlerts } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
@@ -103,7 +104,7 @@ describe('FuelFormScreen, new fill-up', () => {
     await type('Kilométrage', '25100');
     await save();
     const body = posted(requests)[0] as { entry_date: string; fuel_type: string; price_per_liter: number; quantity_liters: number };
-    expect(body.entry_date.startsWith(`${localDateValue()}T`)).toBe(true);
+    expect(body.entry_date.startsWith(`${localToday()}T`)).toBe(true);
     expect(body).toMatchObject({ fuel_type: 'Essence', price_per_liter: 215, quantity_liters: 10 });
   });
 
