@@ -1,6 +1,10 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
+import { FormActionButton } from '@/features/vehicles/FormActionButton';
+import { useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
+import { KeyboardForm, LoadFailureCard, TextField, type KeyboardFormHandle } from '@/ui';
 
 export function LoaderCard({ label }: { label: string }) {
   const { colors } = useTheme();
@@ -10,6 +14,83 @@ export function LoaderCard({ label }: { label: string }) {
       <AppText type="body" tone="secondary">
         {label}
       </AppText>
+    </View>
+  );
+}
+
+type RecordFormShellProps = {
+  formRef: RefObject<KeyboardFormHandle | null>;
+  copy: (key: 'save' | 'cancel' | 'loader' | 'loadError' | 'retry') => string;
+  loading: boolean;
+  /** The stored record could not be read: a retry, and no save that would write blanks over it. */
+  loadFailed: boolean;
+  errorText: string;
+  saving: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  onRetry: () => void;
+  /** The form's cards. */
+  children: ReactNode;
+};
+
+/** An expense or planning form: the save and cancel rail above, then the loader, the load failure or the form. */
+export function RecordFormShell({ formRef, copy, loading, loadFailed, errorText, saving, onSave, onCancel, onRetry, children }: RecordFormShellProps) {
+  const { colors } = useTheme();
+  return (
+    <KeyboardForm
+      ref={formRef}
+      keyboardOffset={72}
+      focusPlacement={{ align: 'top', inset: 24 }}
+      refocusOnKeyboardMs={80}
+      keyboardRoom={96}
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={formStyles.content}
+      columnStyle={formStyles.column}
+      header={
+        loading ? null : (
+          <View style={[formStyles.rail, formStyles.railBar]}>
+            {loadFailed ? null : (
+              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={onSave} />
+            )}
+            <FormActionButton glyph="xmark" label={copy('cancel')} onPress={onCancel} />
+          </View>
+        )
+      }
+    >
+      {loading ? (
+        <LoaderCard label={copy('loader')} />
+      ) : loadFailed ? (
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={onRetry} />
+      ) : (
+        children
+      )}
+    </KeyboardForm>
+  );
+}
+
+type NotesFieldProps = {
+  inputRef: (input: TextInput | null) => void;
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+/** The form's last field: a few lines of free text in the reading direction. */
+export function NotesField({ inputRef, label, placeholder, value, onChangeText }: NotesFieldProps) {
+  const { isRTL } = useI18n();
+  return (
+    <View>
+      <TextField
+        ref={inputRef}
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+        textAlignVertical="top"
+        style={[formStyles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
+      />
     </View>
   );
 }
