@@ -17,7 +17,7 @@ import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useI18n } from '@/i18n';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, LoadFailureCard, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
 
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
@@ -144,13 +144,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     );
   } else if (errorText) {
     review = (
-      <AlertCard
-        severity="warning"
-        icon="schedule"
+      <LoadFailureCard
         title={t('home.loadingImpossible')}
-        subtitle={errorText}
-        ctaLabel={homeCopy[locale].retry}
-        onCtaPress={() => void load(false)}
+        detail={errorText}
+        retryLabel={homeCopy[locale].retry}
+        onRetry={() => void load(false)}
       />
     );
   } else {

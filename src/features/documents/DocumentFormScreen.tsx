@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, hit, radius, spacing, useTheme, type ThemeColors } from '@/theme';
-import { AlertCard, FormBanner, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
+import { FormBanner, KeyboardForm, LoadFailureCard, PressableScale, type KeyboardFormHandle } from '@/ui';
 
 import {
   cancelDocumentRenew,
@@ -287,13 +287,11 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     // The stored document could not be read: offer to try again, never a form of defaults to save over it.
     return (
       <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <AlertCard
-          severity="warning"
-          icon="schedule"
+        <LoadFailureCard
           title={copy('loadError')}
-          subtitle={errorText && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => setLoadAttempt((attempt) => attempt + 1)}
+          detail={errorText}
+          retryLabel={copy('retry')}
+          onRetry={() => setLoadAttempt((attempt) => attempt + 1)}
         />
         <View style={styles.rail}>
           <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />

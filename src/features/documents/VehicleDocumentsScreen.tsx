@@ -11,7 +11,7 @@ import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
-import { AlertCard, Chip, EmptyState, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { Chip, EmptyState, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
 
 import { AttachmentViewer } from './AttachmentViewer';
 import { deleteDocument, listVehicleDocuments, renewDocument } from './documentApi';
@@ -161,14 +161,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
         <Chip label={copy('filterArchives')} selected={archived} onPress={toggleArchive} />
       </ScrollView>
       {errorText ? (
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={copy('loadError')}
-          subtitle={errorText === copy('loadError') ? undefined : errorText}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => void load(false)}
-        />
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load(false)} />
       ) : null}
     </View>
   );

@@ -12,7 +12,7 @@ import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
 
 import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
 import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
@@ -135,15 +135,10 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
 
   const header = (
     <View style={styles.header}>
-      {errorText ? (
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={errorKind === 'load' ? copy('loadError') : errorText}
-          subtitle={errorKind === 'load' && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={errorKind === 'load' ? copy('retry') : undefined}
-          onCtaPress={errorKind === 'load' ? () => void load('pull') : undefined}
-        />
+      {errorText && errorKind === 'load' ? (
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load('pull')} />
+      ) : errorText ? (
+        <AlertCard severity="warning" icon="schedule" title={errorText} />
       ) : null}
       {entries.length > 0 ? (
         <View style={[styles.strip, { backgroundColor: colors.surface, borderColor: colors.border }]}>

@@ -11,7 +11,7 @@ import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { useCopy, useI18n } from '@/i18n';
 import type { ExpensesStackParamList, MainTabParamList } from '@/navigation/types';
 import { AppText, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, Skeleton } from '@/ui';
+import { EmptyState, ListRow, LoadFailureCard, Skeleton } from '@/ui';
 
 import { expensesTabCopy } from './expensesTabCopy';
 import { vehicleShortName } from './formValues';
@@ -81,7 +81,7 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
           {t('tab.expenses')}
         </AppText>
         {failed ? (
-          <AlertCard severity="warning" icon="schedule" title={copy('loadError')} ctaLabel={copy('retry')} onCtaPress={() => void load()} />
+          <LoadFailureCard title={copy('loadError')} retryLabel={copy('retry')} onRetry={() => void load()} />
         ) : null}
         {vehicles === null ? (
           <>

@@ -11,7 +11,7 @@ import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
-import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
 
 import {
   getExpenseGroupMeta,
@@ -313,13 +313,11 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       >
         <View style={styles.column}>
           {errorText ? (
-            <AlertCard
-              severity="warning"
-              icon="schedule"
+            <LoadFailureCard
               title={copy('loadError')}
-              subtitle={errorText}
-              ctaLabel={copy('retry')}
-              onCtaPress={() => void loadRecords(loaded ? 'pull' : 'first')}
+              detail={errorText}
+              retryLabel={copy('retry')}
+              onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
             />
           ) : null}
           {loading ? (

@@ -11,7 +11,7 @@ import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
-import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
+import { EmptyState, LoadFailureCard, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
 import { vehicleShortName } from './formValues';
@@ -284,13 +284,11 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
       >
         <View style={styles.column}>
           {errorText ? (
-            <AlertCard
-              severity="warning"
-              icon="schedule"
+            <LoadFailureCard
               title={copy('loadError')}
-              subtitle={errorText}
-              ctaLabel={copy('retry')}
-              onCtaPress={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
+              detail={errorText}
+              retryLabel={copy('retry')}
+              onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
             />
           ) : null}
           {loading ? (

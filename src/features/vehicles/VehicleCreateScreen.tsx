@@ -14,9 +14,9 @@ import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 import {
-  AlertCard,
   FormBanner,
   KeyboardForm,
+  LoadFailureCard,
   PressableScale,
   TextField,
   useKeyboardHeight,
@@ -320,13 +320,11 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     // The stored vehicle could not be read: offer to try again, never a form of defaults to save over it.
     return (
       <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <AlertCard
-          severity="warning"
-          icon="schedule"
+        <LoadFailureCard
           title={copy('loadError')}
-          subtitle={errorText && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => setLoadAttempt((attempt) => attempt + 1)}
+          detail={errorText}
+          retryLabel={copy('retry')}
+          onRetry={() => setLoadAttempt((attempt) => attempt + 1)}
         />
         <View style={styles.rail}>
           <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
