@@ -1,10 +1,12 @@
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
-import { KeyboardForm, LoadFailureCard, TextField, type KeyboardFormHandle } from '@/ui';
+import { KeyboardForm, LoadFailureCard, TextField } from '@/ui';
+
+import type { RecordFormControls } from './useRecordForm';
 
 export function LoaderCard({ label }: { label: string }) {
   const { colors } = useTheme();
@@ -19,22 +21,17 @@ export function LoaderCard({ label }: { label: string }) {
 }
 
 type RecordFormShellProps = {
-  formRef: RefObject<KeyboardFormHandle | null>;
+  /** The form's state, from `useRecordForm`. */
+  form: RecordFormControls;
   copy: (key: 'save' | 'cancel' | 'loader' | 'loadError' | 'retry') => string;
-  loading: boolean;
-  /** The stored record could not be read: a retry, and no save that would write blanks over it. */
-  loadFailed: boolean;
-  errorText: string;
-  saving: boolean;
-  onSave: () => void;
   onCancel: () => void;
-  onRetry: () => void;
   /** The form's cards. */
   children: ReactNode;
 };
 
 /** An expense or planning form: the save and cancel rail above, then the loader, the load failure or the form. */
-export function RecordFormShell({ formRef, copy, loading, loadFailed, errorText, saving, onSave, onCancel, onRetry, children }: RecordFormShellProps) {
+export function RecordFormShell({ form, copy, onCancel, children }: RecordFormShellProps) {
+  const { formRef, loading, loadFailed, errorText, saving } = form;
   const { colors } = useTheme();
   return (
     <KeyboardForm
@@ -50,7 +47,7 @@ export function RecordFormShell({ formRef, copy, loading, loadFailed, errorText,
         loading ? null : (
           <View style={[formStyles.rail, formStyles.railBar]}>
             {loadFailed ? null : (
-              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={onSave} />
+              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={form.submit} />
             )}
             <FormActionButton glyph="xmark" label={copy('cancel')} onPress={onCancel} />
           </View>
@@ -60,7 +57,7 @@ export function RecordFormShell({ formRef, copy, loading, loadFailed, errorText,
       {loading ? (
         <LoaderCard label={copy('loader')} />
       ) : loadFailed ? (
-        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={onRetry} />
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={form.retry} />
       ) : (
         children
       )}

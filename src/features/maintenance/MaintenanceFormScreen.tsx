@@ -59,17 +59,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
   );
 
   return (
-    <RecordFormShell
-      formRef={form.formRef}
-      copy={copy}
-      loading={form.loading}
-      loadFailed={form.loadFailed}
-      errorText={form.errorText}
-      saving={form.saving}
-      onSave={form.submit}
-      onCancel={() => navigation.goBack()}
-      onRetry={form.retry}
-    >
+    <RecordFormShell form={form} copy={copy} onCancel={() => navigation.goBack()}>
       <View style={[formStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <AppText type="caption" weight="semibold" tone="accent" style={formStyles.caps}>
           {copy(form.editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -10,8 +10,8 @@ import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
-import { EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { AppText, radius, spacing, useTheme, type IconName } from '@/theme';
+import { EmptyState, ListRow, LoadFailureCard, ScreenHeader, Skeleton } from '@/ui';
 
 import {
   getExpenseGroupMeta,
@@ -23,6 +23,7 @@ import {
 } from './expenseGroups';
 import { vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
+import { AddPillButton, PullToRefreshColumn } from './ListParts';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
 import { RecordMenuButton } from './RecordMenuButton';
@@ -194,18 +195,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       : t('nav.expenses');
 
   const addButton = (
-    <PressableScale
-      withHitSlop
-      accessibilityRole="button"
-      accessibilityLabel={groupMode ? copy('addCta') : t('common.add')}
-      onPress={() => openForm()}
-      style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
-    >
-      <Icon name="add" size={20} color={colors.accent} />
-      <AppText type="label" weight="semibold" tone="accent">
-        {t('common.add')}
-      </AppText>
-    </PressableScale>
+    <AddPillButton label={t('common.add')} accessibilityLabel={groupMode ? copy('addCta') : undefined} onPress={() => openForm()} />
   );
 
   const history =
@@ -300,39 +290,27 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={addButton}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadRecords('pull')}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
+      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadRecords('pull')}>
+        {errorText ? (
+          <LoadFailureCard
+            title={copy('loadError')}
+            detail={errorText}
+            retryLabel={copy('retry')}
+            onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
           />
-        }
-      >
-        <View style={styles.column}>
-          {errorText ? (
-            <LoadFailureCard
-              title={copy('loadError')}
-              detail={errorText}
-              retryLabel={copy('retry')}
-              onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
-            />
-          ) : null}
-          {loading ? (
-            <View style={styles.column} accessibilityLabel={copy('loading')}>
-              <Skeleton height={84} />
-              <Skeleton height={58} />
-              <Skeleton height={58} />
-            </View>
-          ) : !loaded ? null : groupMode ? (
-            history
-          ) : (
-            overview
-          )}
-        </View>
-      </ScrollView>
+        ) : null}
+        {loading ? (
+          <View style={styles.column} accessibilityLabel={copy('loading')}>
+            <Skeleton height={84} />
+            <Skeleton height={58} />
+            <Skeleton height={58} />
+          </View>
+        ) : !loaded ? null : groupMode ? (
+          history
+        ) : (
+          overview
+        )}
+      </PullToRefreshColumn>
     </View>
   );
 }
@@ -340,19 +318,9 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
   totalCard: { alignItems: 'flex-end' },
   caps: { letterSpacing: 0.8 },
   recordLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: hit.minTarget,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
@@ -10,13 +10,14 @@ import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
+import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 import { EmptyState, LoadFailureCard, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
 import { vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
+import { AddPillButton, PullToRefreshColumn } from './ListParts';
 import { planningListCopy } from './planningListCopy';
 import { RecordMenuButton } from './RecordMenuButton';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
@@ -244,20 +245,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
       <ScreenHeader
         title={title}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        right={
-          <PressableScale
-            withHitSlop
-            accessibilityRole="button"
-            accessibilityLabel={copy('planCta')}
-            onPress={() => openForm()}
-            style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
-          >
-            <Icon name="add" size={20} color={colors.accent} />
-            <AppText type="label" weight="semibold" tone="accent">
-              {copy('planCta')}
-            </AppText>
-          </PressableScale>
-        }
+        right={<AddPillButton label={copy('planCta')} onPress={() => openForm()} />}
       />
       <View style={styles.tabs}>
         <View style={styles.column}>
@@ -271,49 +259,37 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           />
         </View>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadItems('pull', history)}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
+      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadItems('pull', history)}>
+        {errorText ? (
+          <LoadFailureCard
+            title={copy('loadError')}
+            detail={errorText}
+            retryLabel={copy('retry')}
+            onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
           />
-        }
-      >
-        <View style={styles.column}>
-          {errorText ? (
-            <LoadFailureCard
-              title={copy('loadError')}
-              detail={errorText}
-              retryLabel={copy('retry')}
-              onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
-            />
-          ) : null}
-          {loading ? (
-            <View style={styles.column} accessibilityLabel={copy('loading')}>
-              <Skeleton height={104} />
-              <Skeleton height={88} />
-              <Skeleton height={104} />
-            </View>
-          ) : items.length === 0 ? (
-            errorText ? null : history ? (
-              <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
-            ) : (
-              <EmptyState
-                icon="event-repeat"
-                title={copy('emptyUpcomingTitle')}
-                subtitle={copy('emptyUpcomingBody')}
-                ctaLabel={copy('planCta')}
-                onCtaPress={() => openForm()}
-              />
-            )
+        ) : null}
+        {loading ? (
+          <View style={styles.column} accessibilityLabel={copy('loading')}>
+            <Skeleton height={104} />
+            <Skeleton height={88} />
+            <Skeleton height={104} />
+          </View>
+        ) : items.length === 0 ? (
+          errorText ? null : history ? (
+            <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
           ) : (
-            items.map(renderCard)
-          )}
-        </View>
-      </ScrollView>
+            <EmptyState
+              icon="event-repeat"
+              title={copy('emptyUpcomingTitle')}
+              subtitle={copy('emptyUpcomingBody')}
+              ctaLabel={copy('planCta')}
+              onCtaPress={() => openForm()}
+            />
+          )
+        ) : (
+          items.map(renderCard)
+        )}
+      </PullToRefreshColumn>
     </View>
   );
 }
@@ -322,7 +298,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1, gap: 2 },
   tabs: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, alignItems: 'center' },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
   cardLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
   card: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md + 2, gap: spacing.md },
@@ -330,13 +305,4 @@ const styles = StyleSheet.create({
   tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   gauge: { gap: spacing.xs },
   gaugeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: hit.minTarget,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
 });

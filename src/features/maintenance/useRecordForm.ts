@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -12,6 +12,18 @@ import type { MaintenancePayload, MaintenanceRecord } from './types';
 
 const FIRST_FOCUS_DELAY_MS = 220;
 const FOCUS_DELAY_MS = 40;
+
+/** What the form's frame needs: the keyboard form, the load and the save. */
+export type RecordFormControls = {
+  formRef: RefObject<KeyboardFormHandle | null>;
+  loading: boolean;
+  /** The stored record could not be read: a retry, and no save that would write blanks over it. */
+  loadFailed: boolean;
+  errorText: string;
+  saving: boolean;
+  submit: () => void;
+  retry: () => void;
+};
 
 export type RecordFormCopyKey = 'serverUpdateRequired' | 'loadError' | 'sessionMissing' | 'saveError' | 'savedTitle';
 
