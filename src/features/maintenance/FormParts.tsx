@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
-import { KeyboardForm, LoadFailureCard, TextField } from '@/ui';
+import { KeyboardForm, LoadFailureCard, TextField, type TextFieldProps } from '@/ui';
 
 import type { RecordFormControls } from './useRecordForm';
 
@@ -62,6 +62,55 @@ export function RecordFormShell({ form, copy, onCancel, children }: RecordFormSh
         children
       )}
     </KeyboardForm>
+  );
+}
+
+type RecordFieldProps = {
+  /** The field's tie to the form, from `useRecordForm`'s `bind`. */
+  binding: Pick<TextFieldProps, 'ref' | 'value' | 'onChangeText' | 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'>;
+  label: string;
+  placeholder: string;
+  /** A number field: with decimals, or whole. */
+  number?: 'decimal' | 'whole';
+  ltr?: boolean;
+  error?: string;
+  /** Half a row, beside another field. */
+  half?: boolean;
+};
+
+/** A one-line field of an expense or planning form; "next" moves to the following field. */
+export function RecordField({ binding, label, placeholder, number, ltr, error, half }: RecordFieldProps) {
+  return (
+    <View style={half ? formStyles.half : undefined}>
+      <TextField
+        {...binding}
+        label={label}
+        placeholder={placeholder}
+        keyboardType={number === 'decimal' ? 'decimal-pad' : number === 'whole' ? 'number-pad' : 'default'}
+        inputMode={number === 'decimal' ? 'decimal' : number === 'whole' ? 'numeric' : undefined}
+        ltrValue={ltr || !!number}
+        error={error}
+      />
+    </View>
+  );
+}
+
+/** A card of the form; `fields` spaces its fields apart. */
+export function FormCard({ fields = false, children }: { fields?: boolean; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[formStyles.card, fields && formStyles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {children}
+    </View>
+  );
+}
+
+/** The small capitals above the form's title: new or edited. */
+export function FormEyebrow({ label }: { label: string }) {
+  return (
+    <AppText type="caption" weight="semibold" tone="accent" style={formStyles.caps}>
+      {label.toLocaleUpperCase()}
+    </AppText>
   );
 }
 

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { AppText, useTheme } from '@/theme';
-import { FormBanner, TextField } from '@/ui';
+import { FormBanner } from '@/ui';
 
 import { getExpenseGroupMeta } from './expenseGroups';
-import { formStyles, NotesField, RecordFormShell } from './FormParts';
+import { FormCard, FormEyebrow, formStyles, NotesField, RecordField, RecordFormShell } from './FormParts';
 import { maintenanceFormCopy } from './maintenanceFormCopy';
 import { buildExpensePayload, emptyExpenseValues, hydrateExpense, validateExpense } from './maintenanceForms';
 import { OdometerReading } from './OdometerReading';
@@ -39,31 +39,10 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
   const bannerText = form.errorText || (issues.banner ? copy(issues.banner) : '');
   const meta = getExpenseGroupMeta(values.group, locale);
 
-  const field = (
-    name: Field,
-    label: Parameters<typeof copy>[0],
-    placeholder: string,
-    options: { numeric?: boolean; ltr?: boolean; error?: string; half?: boolean } = {},
-  ) => (
-    <View style={options.half ? formStyles.half : undefined}>
-      <TextField
-        {...form.bind(name)}
-        label={copy(label)}
-        placeholder={placeholder}
-        keyboardType={options.numeric ? 'decimal-pad' : 'default'}
-        inputMode={options.numeric ? 'decimal' : undefined}
-        ltrValue={options.ltr || options.numeric}
-        error={options.error}
-      />
-    </View>
-  );
-
   return (
     <RecordFormShell form={form} copy={copy} onCancel={() => navigation.goBack()}>
-      <View style={[formStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <AppText type="caption" weight="semibold" tone="accent" style={formStyles.caps}>
-          {copy(form.editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}
-        </AppText>
+      <FormCard>
+        <FormEyebrow label={copy(form.editing ? 'editEyebrow' : 'newEyebrow')} />
         <AppText type="title" weight="bold" accessibilityRole="header">
           {meta.label}
         </AppText>
@@ -73,9 +52,9 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
         <AppText type="caption" tone="muted" ltr={!!vehicleLabel} align={vehicleLabel && isRTL ? 'right' : undefined}>
           {vehicleLabel || copy('activeVehicle')}
         </AppText>
-      </View>
+      </FormCard>
 
-      <View style={[formStyles.card, formStyles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <FormCard fields>
         <View style={[formStyles.pair, { alignItems: 'center' }]}>
           <FontAwesome6 name={meta.icon} solid size={16} color={colors.accent} />
           <AppText type="label" tone="secondary">
@@ -86,15 +65,22 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
           </AppText>
         </View>
         <View style={formStyles.pair}>
-          {field('date', 'dateLabel', copy('datePlaceholder'), { ltr: true, half: true })}
-          {field('cost', 'costLabel', copy('costPlaceholder'), {
-            numeric: true,
-            half: true,
-            error: issues.cost ? copy(issues.cost) : undefined,
-          })}
+          <RecordField binding={form.bind('date')} label={copy('dateLabel')} placeholder={copy('datePlaceholder')} ltr half />
+          <RecordField
+            binding={form.bind('cost')}
+            label={copy('costLabel')}
+            placeholder={copy('costPlaceholder')}
+            number="decimal"
+            half
+            error={issues.cost ? copy(issues.cost) : undefined}
+          />
         </View>
-        {field('provider', 'providerLabel', copy('providerPlaceholder'))}
-        {field('service', 'eventLabel', copy('eventPlaceholder', { group: meta.label.toLocaleLowerCase() }))}
+        <RecordField binding={form.bind('provider')} label={copy('providerLabel')} placeholder={copy('providerPlaceholder')} />
+        <RecordField
+          binding={form.bind('service')}
+          label={copy('eventLabel')}
+          placeholder={copy('eventPlaceholder', { group: meta.label.toLocaleLowerCase() })}
+        />
         <OdometerReading
           copy={copy}
           vehicleOdometer={form.vehicleOdometer}
@@ -104,10 +90,13 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
             form.focusField('odometer');
           }}
         >
-          {field('odometer', 'odometerLabel', copy('odometerPlaceholder'), {
-            numeric: true,
-            error: issues.odometer ? copy(issues.odometer) : undefined,
-          })}
+          <RecordField
+            binding={form.bind('odometer')}
+            label={copy('odometerLabel')}
+            placeholder={copy('odometerPlaceholder')}
+            number="decimal"
+            error={issues.odometer ? copy(issues.odometer) : undefined}
+          />
         </OdometerReading>
         <NotesField
           inputRef={form.bind('note').ref}
@@ -117,7 +106,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
           onChangeText={(text) => form.setField('note', text)}
         />
         <FormBanner message={bannerText} />
-      </View>
+      </FormCard>
     </RecordFormShell>
   );
 }

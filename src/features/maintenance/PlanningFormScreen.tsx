@@ -2,13 +2,13 @@ import { View } from 'react-native';
 
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
-import { AppText, useTheme } from '@/theme';
-import { FormBanner, TextField } from '@/ui';
+import { AppText } from '@/theme';
+import { FormBanner } from '@/ui';
 
-import { formStyles, NotesField, RecordFormShell } from './FormParts';
+import { FormCard, FormEyebrow, NotesField, RecordField, RecordFormShell } from './FormParts';
 import { buildPlanningPayload, emptyPlanningValues, hydratePlanning, validatePlanning } from './maintenanceForms';
 import { OdometerReading } from './OdometerReading';
-import { planningFormCopy, type PlanningFormCopyKey } from './planningFormCopy';
+import { planningFormCopy } from './planningFormCopy';
 import { useRecordForm } from './useRecordForm';
 
 type Props = RootStackScreenProps<'VehiclePlanningForm'>;
@@ -17,7 +17,6 @@ const NEXT_FIELD: Partial<Record<Field, Field>> = { operation: 'targetDate', tar
 
 export function PlanningFormScreen({ navigation, route }: Props) {
   const { isRTL } = useI18n();
-  const { colors } = useTheme();
   const copy = useCopy(planningFormCopy);
   const form = useRecordForm({
     vehicleId: route.params?.vehicleId ?? 0,
@@ -34,31 +33,10 @@ export function PlanningFormScreen({ navigation, route }: Props) {
   const { values, issues, vehicleLabel } = form;
   const bannerText = form.errorText || (issues.banner ? copy(issues.banner) : '');
 
-  const field = (
-    name: Field,
-    label: PlanningFormCopyKey,
-    placeholder: PlanningFormCopyKey,
-    options: { numeric?: boolean; ltr?: boolean; error?: string } = {},
-  ) => (
-    <View>
-      <TextField
-        {...form.bind(name)}
-        label={copy(label)}
-        placeholder={copy(placeholder)}
-        keyboardType={options.numeric ? 'number-pad' : 'default'}
-        inputMode={options.numeric ? 'numeric' : undefined}
-        ltrValue={options.ltr || options.numeric}
-        error={options.error}
-      />
-    </View>
-  );
-
   return (
     <RecordFormShell form={form} copy={copy} onCancel={() => navigation.goBack()}>
-      <View style={[formStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <AppText type="caption" weight="semibold" tone="accent" style={formStyles.caps}>
-          {copy(form.editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}
-        </AppText>
+      <FormCard>
+        <FormEyebrow label={copy(form.editing ? 'editEyebrow' : 'newEyebrow')} />
         <AppText type="heading" weight="bold" ltr={!!vehicleLabel} align={vehicleLabel && isRTL ? 'right' : undefined}>
           {vehicleLabel || copy('activeVehicle')}
         </AppText>
@@ -68,9 +46,9 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             {values.createdDate}
           </AppText>
         </AppText>
-      </View>
+      </FormCard>
 
-      <View style={[formStyles.card, formStyles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <FormCard fields>
         <View>
           <AppText type="heading" weight="bold" accessibilityRole="header">
             {copy('sectionTitle')}
@@ -79,8 +57,8 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             {copy('sectionHint')}
           </AppText>
         </View>
-        {field('operation', 'eventLabel', 'eventPlaceholder')}
-        {field('targetDate', 'targetDateLabel', 'targetDatePlaceholder', { ltr: true })}
+        <RecordField binding={form.bind('operation')} label={copy('eventLabel')} placeholder={copy('eventPlaceholder')} />
+        <RecordField binding={form.bind('targetDate')} label={copy('targetDateLabel')} placeholder={copy('targetDatePlaceholder')} ltr />
         <OdometerReading
           copy={copy}
           vehicleOdometer={form.vehicleOdometer}
@@ -90,10 +68,13 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             form.focusField('targetOdometer');
           }}
         >
-          {field('targetOdometer', 'targetOdometerLabel', 'targetOdometerPlaceholder', {
-            numeric: true,
-            error: issues.targetOdometer ? copy(issues.targetOdometer) : undefined,
-          })}
+          <RecordField
+            binding={form.bind('targetOdometer')}
+            label={copy('targetOdometerLabel')}
+            placeholder={copy('targetOdometerPlaceholder')}
+            number="whole"
+            error={issues.targetOdometer ? copy(issues.targetOdometer) : undefined}
+          />
         </OdometerReading>
         <NotesField
           inputRef={form.bind('note').ref}
@@ -103,7 +84,7 @@ export function PlanningFormScreen({ navigation, route }: Props) {
           onChangeText={(text) => form.setField('note', text)}
         />
         <FormBanner message={bannerText} />
-      </View>
+      </FormCard>
     </RecordFormShell>
   );
 }
