@@ -11,6 +11,7 @@ export { Sheet, type SheetProps } from './Sheet';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { AlertCard, type AlertCardProps, type AlertSeverity } from './AlertCard';
 export { LoadFailureCard, type LoadFailureCardProps } from './LoadFailureCard';
+export { FormLoadState, LoaderCard, type FormLoadStateProps } from './FormLoadState';
 export { Plate, type PlateProps } from './Plate';
 export { ProgressBar, clampProgress, type ProgressBarProps } from './ProgressBar';
 export { LanguageSelector, type LanguageSelectorProps } from './LanguageSelector';

@@ -1,24 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
-import { KeyboardForm, LoadFailureCard, TextField, type TextFieldProps } from '@/ui';
+import { KeyboardForm, LoadFailureCard, LoaderCard, TextField, type TextFieldProps } from '@/ui';
 
 import type { RecordFormControls } from './useRecordForm';
-
-export function LoaderCard({ label }: { label: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={[formStyles.card, styles.loader, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <ActivityIndicator size="large" color={colors.accent} />
-      <AppText type="body" tone="secondary">
-        {label}
-      </AppText>
-    </View>
-  );
-}
 
 type RecordFormShellProps = {
   /** The form's state, from `useRecordForm`. */
@@ -154,8 +142,4 @@ export const formStyles = StyleSheet.create({
   half: { flex: 1 },
   notes: { minHeight: 92 },
   caps: { letterSpacing: 0.8 },
-});
-
-const styles = StyleSheet.create({
-  loader: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
 });

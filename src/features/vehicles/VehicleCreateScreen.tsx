@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { listData } from '@/core/api/envelope';
@@ -15,8 +15,8 @@ import { pickImage, requestImagePermission, type ImageSource } from '@/platform/
 import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 import {
   FormBanner,
+  FormLoadState,
   KeyboardForm,
-  LoadFailureCard,
   PressableScale,
   TextField,
   useKeyboardHeight,
@@ -303,33 +303,20 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     />
   );
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <View style={[styles.card, styles.loaderCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <AppText type="body" tone="secondary">
-            {copy('loader')}
-          </AppText>
-        </View>
-      </View>
-    );
-  }
-
-  if (!loaded) {
+  if (loading || !loaded) {
     // The stored vehicle could not be read: offer to try again, never a form of defaults to save over it.
     return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <LoadFailureCard
-          title={copy('loadError')}
-          detail={errorText}
-          retryLabel={copy('retry')}
-          onRetry={() => setLoadAttempt((attempt) => attempt + 1)}
-        />
-        <View style={styles.rail}>
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
-        </View>
-      </View>
+      <FormLoadState
+        loading={loading}
+        loaderLabel={copy('loader')}
+        failure={{
+          title: copy('loadError'),
+          detail: errorText,
+          retryLabel: copy('retry'),
+          onRetry: () => setLoadAttempt((attempt) => attempt + 1),
+        }}
+        actions={<FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />}
+      />
     );
   }
 
@@ -493,13 +480,11 @@ function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: string;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  padded: { padding: spacing.lg, gap: spacing.lg },
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl * 2 },
   stack: { gap: spacing.lg },
   rail: { flexDirection: 'row', gap: spacing.md },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
-  loaderCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   formCard: { gap: spacing.md },
   photoHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   photoButton: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
