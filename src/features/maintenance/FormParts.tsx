@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { useI18n } from '@/i18n';
@@ -102,25 +102,19 @@ export function FormEyebrow({ label }: { label: string }) {
   );
 }
 
-type NotesFieldProps = {
-  inputRef: (input: TextInput | null) => void;
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-};
+type NotesFieldProps = { binding: Pick<TextFieldProps, 'ref' | 'value' | 'onChangeText'>; label: string; placeholder: string };
 
 /** The form's last field: a few lines of free text in the reading direction. */
-export function NotesField({ inputRef, label, placeholder, value, onChangeText }: NotesFieldProps) {
+export function NotesField({ binding: { ref, value, onChangeText }, label, placeholder }: NotesFieldProps) {
   const { isRTL } = useI18n();
   return (
     <View>
       <TextField
-        ref={inputRef}
-        label={label}
-        placeholder={placeholder}
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
+        label={label}
+        placeholder={placeholder}
         multiline
         textAlignVertical="top"
         style={[formStyles.notes, { textAlign: isRTL ? 'right' : 'left' }]}

@@ -85,10 +85,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
           copy={copy}
           vehicleOdometer={form.vehicleOdometer}
           fieldText={values.odometer}
-          onUse={(digits) => {
-            form.setField('odometer', digits);
-            form.focusField('odometer');
-          }}
+          onUse={form.fill('odometer')}
         >
           <RecordField
             binding={form.bind('odometer')}
@@ -98,13 +95,7 @@ export function MaintenanceFormScreen({ navigation, route }: Props) {
             error={issues.odometer ? copy(issues.odometer) : undefined}
           />
         </OdometerReading>
-        <NotesField
-          inputRef={form.bind('note').ref}
-          label={copy('notesLabel')}
-          placeholder={copy('notesPlaceholder')}
-          value={values.note}
-          onChangeText={(text) => form.setField('note', text)}
-        />
+        <NotesField binding={form.bind('note')} label={copy('notesLabel')} placeholder={copy('notesPlaceholder')} />
         <FormBanner message={bannerText} />
       </FormCard>
     </RecordFormShell>

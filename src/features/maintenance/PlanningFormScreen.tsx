@@ -63,10 +63,7 @@ export function PlanningFormScreen({ navigation, route }: Props) {
           copy={copy}
           vehicleOdometer={form.vehicleOdometer}
           fieldText={values.targetOdometer}
-          onUse={(digits) => {
-            form.setField('targetOdometer', digits);
-            form.focusField('targetOdometer');
-          }}
+          onUse={form.fill('targetOdometer')}
         >
           <RecordField
             binding={form.bind('targetOdometer')}
@@ -76,13 +73,7 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             error={issues.targetOdometer ? copy(issues.targetOdometer) : undefined}
           />
         </OdometerReading>
-        <NotesField
-          inputRef={form.bind('note').ref}
-          label={copy('notesLabel')}
-          placeholder={copy('notesPlaceholder')}
-          value={values.note}
-          onChangeText={(text) => form.setField('note', text)}
-        />
+        <NotesField binding={form.bind('note')} label={copy('notesLabel')} placeholder={copy('notesPlaceholder')} />
         <FormBanner message={bannerText} />
       </FormCard>
     </RecordFormShell>

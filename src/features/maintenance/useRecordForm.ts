@@ -190,12 +190,18 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     },
   });
 
+  /** Puts a reading (the odometer read from a photo) in the field and moves there. */
+  const fill = (name: F) => (text: string) => {
+    setField(name, text);
+    focusField(name);
+  };
+
   return {
     editing,
     values,
     setField,
     bind,
-    focusField,
+    fill,
     vehicleLabel,
     vehicleOdometer,
     loading,
