@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { useToast, type KeyboardFormHandle } from '@/ui';
 
@@ -51,9 +51,10 @@ export type RecordFormOptions<V, F extends string, I> = {
 export function useRecordForm<V extends object, F extends string & keyof V, I extends object>(options: RecordFormOptions<V, F, I>) {
   const { vehicleId, recordId, reloadKey, copy, firstField, nextField } = options;
   const editing = recordId != null;
-  const { session } = useAuth();
   const { showToast } = useToast();
-  const accessToken = session?.tokens.access_token ?? null;
+  // The latest token, read when a load starts: a renewed token must not reload the form over what was typed.
+  const tokenRef = useAccessTokenRef();
+  const hasToken = !!useAccessToken();
 
   const [vehicleLabel, setVehicleLabel] = useState('');
   const [vehicleOdometer, setVehicleOdometer] = useState(0);
@@ -82,13 +83,6 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     if (focusTimer.current) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => inputs.current[name]?.focus(), FOCUS_DELAY_MS);
   }, []);
-
-  // A renewed token must not reload the form over what was typed: the load reads the latest one.
-  const tokenRef = useRef(accessToken);
-  useEffect(() => {
-    tokenRef.current = accessToken;
-  }, [accessToken]);
-  const hasToken = !!accessToken;
 
   useEffect(() => {
     const token = tokenRef.current;
