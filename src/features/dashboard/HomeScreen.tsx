@@ -13,6 +13,7 @@ import { formatDocumentTypeLabel } from '@/features/documents/documentTypes';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { VehiclePhoto } from '@/features/vehicles/VehiclePhoto';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useI18n } from '@/i18n';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
@@ -297,7 +298,7 @@ type VehicleCardBlockProps = {
 function VehicleCardBlock({ vehicle, accessToken, consumption, spending, onPress }: VehicleCardBlockProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const name = `${vehicle.brand ?? ''} ${vehicle.model ?? ''}`.trim();
+  const name = vehicleDisplayName(vehicle);
   const plate = (vehicle.registration_number ?? '').trim();
   const secondaryFuel = (vehicle.secondary_fuel_type ?? '').trim();
 

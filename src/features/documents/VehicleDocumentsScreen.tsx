@@ -8,6 +8,7 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
@@ -84,7 +85,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
       let alive = true;
       getVehicle(accessToken, vehicleId)
         .then((vehicle) => {
-          if (alive) setVehicleLabel(`${vehicle?.brand ?? ''} ${vehicle?.model ?? ''}`.trim());
+          if (alive) setVehicleLabel(vehicleDisplayName(vehicle));
         })
         .catch(() => undefined);
       return () => {

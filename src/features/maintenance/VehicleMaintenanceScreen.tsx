@@ -6,6 +6,7 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
@@ -21,7 +22,6 @@ import {
   toExpenseGroupCode,
   type ExpenseGroupCode,
 } from './expenseGroups';
-import { vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { AddPillButton, PullToRefreshColumn } from './ListParts';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
@@ -118,7 +118,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       if (accessToken && !nameRef.current) {
         getVehicle(accessToken, vehicleId)
           .then((vehicle) => {
-            nameRef.current = vehicleShortName(vehicle);
+            nameRef.current = vehicleDisplayName(vehicle);
             setVehicleName(nameRef.current);
           })
           .catch(() => undefined);

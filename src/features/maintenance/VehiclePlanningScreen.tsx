@@ -6,6 +6,7 @@ import { isApiError } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
@@ -14,7 +15,6 @@ import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColo
 import { EmptyState, LoadFailureCard, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
-import { vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { AddPillButton, PullToRefreshColumn } from './ListParts';
@@ -99,7 +99,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
     getVehicle(accessToken, vehicleId)
       .then((vehicle) => {
         if (seq !== vehicleSeq.current) return;
-        setVehicleName(vehicleShortName(vehicle));
+        setVehicleName(vehicleDisplayName(vehicle));
         setVehicleOdometer(typeof vehicle?.odometer === 'number' ? vehicle.odometer : 0);
       })
       .catch(() => undefined);

@@ -9,7 +9,3 @@ export function vehicleFormLabel(vehicle: { brand?: string | null; model?: strin
     .filter(Boolean)
     .join(' | ');
 }
-
-/** Brand and model joined with a space. */
-export const vehicleShortName = (vehicle: { brand?: string | null; model?: string | null } | null) =>
-  `${vehicle?.brand ?? ''} ${vehicle?.model ?? ''}`.trim();
