@@ -4,6 +4,7 @@ export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { TextField, type TextFieldProps } from './TextField';
+export { NotesField, type NotesFieldProps } from './NotesField';
 export { OtpInput, type OtpInputProps } from './OtpInput';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { ListRow, type ListRowProps } from './ListRow';

@@ -17,6 +17,7 @@ import {
   Button,
   Chip,
   KeyboardForm,
+  NotesField,
   PressableScale,
   ScreenHeader,
   Skeleton,
@@ -483,14 +484,11 @@ export function FuelFormScreen({ navigation, route }: Props) {
             ltrValue
             error={numberError('pricePerLiter')}
           />
-          <TextField
+          <NotesField
             label={copy('notesLabel')}
             placeholder={copy('notesPlaceholder')}
             value={values.notes}
             onChangeText={(text) => setField('notes', text)}
-            multiline
-            textAlignVertical="top"
-            style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
           />
         </>
       ) : null}
@@ -525,7 +523,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xs },
   moreToggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, alignSelf: 'flex-start' },
-  notes: { minHeight: 92 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

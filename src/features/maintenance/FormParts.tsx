@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FormActionButton } from '@/features/vehicles/FormActionButton';
-import { useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
-import { KeyboardForm, LoadFailureCard, LoaderCard, TextField, type TextFieldProps } from '@/ui';
+import { KeyboardForm, LoadFailureCard, LoaderCard, NotesField as KitNotesField, TextField, type TextFieldProps } from '@/ui';
 
 import type { RecordFormControls } from './useRecordForm';
 
@@ -106,19 +105,9 @@ type NotesFieldProps = { binding: Pick<TextFieldProps, 'ref' | 'value' | 'onChan
 
 /** The form's last field: a few lines of free text in the reading direction. */
 export function NotesField({ binding: { ref, value, onChangeText }, label, placeholder }: NotesFieldProps) {
-  const { isRTL } = useI18n();
   return (
     <View>
-      <TextField
-        ref={ref}
-        value={value}
-        onChangeText={onChangeText}
-        label={label}
-        placeholder={placeholder}
-        multiline
-        textAlignVertical="top"
-        style={[formStyles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
-      />
+      <KitNotesField ref={ref} value={value} onChangeText={onChangeText} label={label} placeholder={placeholder} />
     </View>
   );
 }
@@ -134,6 +123,5 @@ export const formStyles = StyleSheet.create({
   formCard: { gap: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  notes: { minHeight: 92 },
   caps: { letterSpacing: 0.8 },
 });

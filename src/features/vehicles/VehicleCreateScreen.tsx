@@ -17,6 +17,7 @@ import {
   FormBanner,
   FormLoadState,
   KeyboardForm,
+  NotesField,
   PressableScale,
   TextField,
   useKeyboardHeight,
@@ -429,14 +430,11 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
             onPress={() => openPicker('secondaryFuel')}
           />
 
-          <TextField
+          <NotesField
             label={copy('notesLabel')}
             placeholder={copy('notesPlaceholder')}
             value={values.notes}
             onChangeText={(text) => setField('notes', text)}
-            multiline
-            textAlignVertical="top"
-            style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
           />
 
           <FormBanner message={errorText} border="strong" />
@@ -493,5 +491,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, lineHeight: 16, marginTop: -spacing.xs },
   pair: { gap: spacing.md },
   half: { flex: 1 },
-  notes: { minHeight: 92 },
 });
