@@ -31,3 +31,4 @@ export { SegmentedSwitch, type SegmentedSwitchProps, type SegmentedOption } from
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { mergeRefs } from './mergeRefs';
 export { AlertHost } from './AlertHost';
+export { showRecordMenu, type RecordMenuOptions } from './recordMenu';

@@ -10,9 +10,8 @@ import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
 import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
@@ -98,19 +97,12 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
 
   const openMenu = (entry: FuelEntry) => {
     const date = formatDate(entry.entry_date);
-    showAlert(copy('menuTitle', { date }), undefined, [
-      { text: t('common.edit'), onPress: () => openForm(entry.id) },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { date }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void removeFuel(entry) },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+    showRecordMenu(t, {
+      title: copy('menuTitle', { date }),
+      onEdit: () => openForm(entry.id),
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { date }) },
+      onDelete: () => void removeFuel(entry),
+    });
   };
 
   const average = calculateAverageConsumptionFromEntries(entries);

@@ -10,9 +10,8 @@ import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
-import { showAlert } from '@/platform/alert';
 import { AppText, radius, spacing, useTheme, type IconName } from '@/theme';
-import { EmptyState, ListRow, LoadFailureCard, ScreenHeader, Skeleton } from '@/ui';
+import { EmptyState, ListRow, LoadFailureCard, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import {
   getExpenseGroupMeta,
@@ -173,19 +172,13 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
 
   const openMenu = (record: MaintenanceRecord) => {
     const title = record.event_type ?? '';
-    showAlert(copy('menuTitle'), title, [
-      { text: t('common.edit'), onPress: () => openForm(record) },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void removeExpense(record) },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+    showRecordMenu(t, {
+      title: copy('menuTitle'),
+      body: title,
+      onEdit: () => openForm(record),
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+      onDelete: () => void removeExpense(record),
+    });
   };
 
   const title = groupMode

@@ -12,7 +12,16 @@ import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
-import { EmptyState, LoadFailureCard, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
+import {
+  EmptyState,
+  LoadFailureCard,
+  PressableScale,
+  ProgressBar,
+  ScreenHeader,
+  SegmentedSwitch,
+  showRecordMenu,
+  Skeleton,
+} from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
@@ -142,31 +151,25 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
 
   const openMenu = (item: MaintenanceRecord) => {
     const title = planningTitle(item);
-    showAlert(copy('menuTitle'), title, [
-      { text: t('common.edit'), onPress: () => openForm(item) },
-      ...(history
+    showRecordMenu(t, {
+      title: copy('menuTitle'),
+      body: title,
+      onEdit: () => openForm(item),
+      more: history
         ? []
         : [
             {
               text: copy('archiveAction'),
               onPress: () =>
                 showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
-                  { text: t('common.cancel'), style: 'cancel' as const },
+                  { text: t('common.cancel'), style: 'cancel' },
                   { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
                 ]),
             },
-          ]),
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void runAction(item, 'delete') },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+          ],
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+      onDelete: () => void runAction(item, 'delete'),
+    });
   };
 
   const renderCard = (item: MaintenanceRecord) => {
