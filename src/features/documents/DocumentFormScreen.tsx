@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
-import { FormActionButton } from '@/features/vehicles/FormActionButton';
+import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -340,17 +340,14 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       columnStyle={styles.stack}
       header={
-        <View style={[styles.rail, styles.railBar]}>
-          <FormActionButton
-            glyph="floppy-disk"
-            label={saving ? copy('saving') : copy('save')}
-            primary
-            busy={saving}
-            disabled={saving}
-            onPress={() => void submit()}
-          />
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />
-        </View>
+        <SaveRail
+          saveLabel={saving ? copy('saving') : copy('save')}
+          cancelLabel={copy('cancel')}
+          saving={saving}
+          onSave={() => void submit()}
+          onCancel={leave}
+          style={styles.railBar}
+        />
       }
     >
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -525,7 +522,6 @@ function Tile({ glyph, label, onPress }: { glyph: string; label: string; onPress
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  rail: { flexDirection: 'row', gap: spacing.md },
   railBar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, width: '100%', maxWidth: 720, alignSelf: 'center' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
   stack: { gap: spacing.lg },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FormActionButton } from '@/features/vehicles/FormActionButton';
+import { SaveRail } from '@/features/vehicles/FormActionButton';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { KeyboardForm, LoadFailureCard, LoaderCard, NotesField as KitNotesField, TextField, type TextFieldProps } from '@/ui';
 
@@ -32,12 +32,15 @@ export function RecordFormShell({ form, copy, onCancel, children }: RecordFormSh
       columnStyle={formStyles.column}
       header={
         loading ? null : (
-          <View style={[formStyles.rail, formStyles.railBar]}>
-            {loadFailed ? null : (
-              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={form.submit} />
-            )}
-            <FormActionButton glyph="xmark" label={copy('cancel')} onPress={onCancel} />
-          </View>
+          <SaveRail
+            saveLabel={copy('save')}
+            cancelLabel={copy('cancel')}
+            saving={saving}
+            onSave={form.submit}
+            onCancel={onCancel}
+            canSave={!loadFailed}
+            style={formStyles.railBar}
+          />
         )
       }
     >
@@ -117,7 +120,6 @@ export const formStyles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
   column: { gap: spacing.lg, width: '100%', maxWidth: 640 },
-  rail: { flexDirection: 'row', gap: spacing.md },
   railBar: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, width: '100%', maxWidth: 640 + spacing.lg * 2, alignSelf: 'center' },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
   formCard: { gap: spacing.md },

@@ -24,7 +24,7 @@ import {
   type KeyboardFormHandle,
 } from '@/ui';
 
-import { FormActionButton } from './FormActionButton';
+import { FormActionButton, SaveRail } from './FormActionButton';
 import { FuelSheet, type FuelSheetMode } from './FuelSheet';
 import { SearchableSelectTrigger } from './SearchableSelectTrigger';
 import type { FuelType, PickedFile, Vehicle } from './types';
@@ -344,17 +344,13 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
         contentContainerStyle={styles.content}
         columnStyle={styles.stack}
       >
-        <View style={styles.rail}>
-          <FormActionButton
-            glyph="floppy-disk"
-            label={saving ? copy('saving') : copy('save')}
-            primary
-            busy={saving}
-            disabled={saving}
-            onPress={() => void submit()}
-          />
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
-        </View>
+        <SaveRail
+          saveLabel={saving ? copy('saving') : copy('save')}
+          cancelLabel={copy('cancel')}
+          saving={saving}
+          onSave={() => void submit()}
+          onCancel={handleCancel}
+        />
 
         {keyboardShown ? null : (
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -481,7 +477,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl * 2 },
   stack: { gap: spacing.lg },
-  rail: { flexDirection: 'row', gap: spacing.md },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
   formCard: { gap: spacing.md },
   photoHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
