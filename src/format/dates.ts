@@ -122,3 +122,8 @@ export function normalizeDateTimeLocalValue(value: string | null | undefined): s
   const text = clean(value);
   return DATE_TIME_WITHOUT_SECONDS.test(text) ? `${text}:00` : text;
 }
+
+/** Today on the phone's own calendar as YYYY-MM-DD (the UTC date is still yesterday just after midnight in Algiers). */
+export function localToday(now: Date = new Date()): string {
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
+}

@@ -1,11 +1,13 @@
+export { isolateFirstStrong, isolateLtr } from './bidi';
 export {
   formatDate,
   isApiDateValue,
+  localToday,
   normalizeDateTimeLocalValue,
   toApiDateValue,
   toDateTimeLocalValue,
   toDisplayDateValue,
 } from './dates';
 export { formatCurrency, formatNumber } from './numbers';
-export { isInvalidNumberField, readNumberField, type NumberFieldReading } from './numberField';
+export { isInvalidNumberField, numberFieldValue, readNumberField, type NumberFieldReading } from './numberField';
 export { parseDecimalInput } from './parseDecimalInput';

@@ -12,5 +12,11 @@ export function readNumberField(text: string | null | undefined): NumberFieldRea
   return value === null ? { kind: 'invalid' } : { kind: 'number', value };
 }
 
+/** The field's number, or `fallback` when it is empty or (not yet refused) does not read as one. */
+export function numberFieldValue(text: string | null | undefined, fallback = 0): number {
+  const reading = readNumberField(text);
+  return reading.kind === 'number' ? reading.value : fallback;
+}
+
 /** Whether a form must refuse the field: something is typed and it is not a number. */
 export const isInvalidNumberField = (text: string | null | undefined) => readNumberField(text).kind === 'invalid';

@@ -13,11 +13,12 @@ import { formatDocumentTypeLabel } from '@/features/documents/documentTypes';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { VehiclePhoto } from '@/features/vehicles/VehiclePhoto';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useI18n } from '@/i18n';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, LoadFailureCard, Plate, PressableScale, ProgressBar, Skeleton } from '@/ui';
 
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
@@ -144,13 +145,11 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     );
   } else if (errorText) {
     review = (
-      <AlertCard
-        severity="warning"
-        icon="schedule"
+      <LoadFailureCard
         title={t('home.loadingImpossible')}
-        subtitle={errorText}
-        ctaLabel={homeCopy[locale].retry}
-        onCtaPress={() => void load(false)}
+        detail={errorText}
+        retryLabel={homeCopy[locale].retry}
+        onRetry={() => void load(false)}
       />
     );
   } else {
@@ -299,7 +298,7 @@ type VehicleCardBlockProps = {
 function VehicleCardBlock({ vehicle, accessToken, consumption, spending, onPress }: VehicleCardBlockProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const name = `${vehicle.brand ?? ''} ${vehicle.model ?? ''}`.trim();
+  const name = vehicleDisplayName(vehicle);
   const plate = (vehicle.registration_number ?? '').trim();
   const secondaryFuel = (vehicle.secondary_fuel_type ?? '').trim();
 

@@ -1,9 +1,8 @@
+import { toExpenseGroupCode } from '@/features/maintenance/expenseGroups';
 import { formatDate } from '@/format';
 import type { VehiclesStackParamList } from '@/navigation/types';
 
 import type { DashboardAlert } from './types';
-
-const EXPENSE_GROUP_CODES = ['entretien', 'reparation', 'stationnement', 'lavage', 'peage', 'autres'];
 
 const text = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
 
@@ -60,12 +59,12 @@ export function getAlertNavigationTarget(alert: DashboardAlert): AlertNavigation
   if (alert.alert_type === 'document') return { screen: 'VehicleDocuments', params: { vehicleId } };
   if (alert.alert_type !== 'maintenance') return null;
   if (alert.record_kind === 'planning') return { screen: 'VehiclePlanning', params: { vehicleId } };
-  const group = alert.expense_group;
+  const group = toExpenseGroupCode(alert.expense_group);
   return {
     screen: 'VehicleMaintenance',
     params: {
       vehicleId,
-      ...(group && EXPENSE_GROUP_CODES.includes(group) ? { expenseGroup: group } : {}),
+      ...(group ? { expenseGroup: group } : {}),
       initialMaintenanceId: alert.entity_id,
     },
   };

@@ -1,7 +1,7 @@
 import { calculateAverageConsumptionFromEntries, formatConsumption } from '@/features/fuel/consumption';
 import type { FuelEntry } from '@/features/fuel/types';
 import type { Vehicle } from '@/features/vehicles/types';
-import { formatDate, formatNumber } from '@/format';
+import { formatDate, formatNumber, isolateFirstStrong } from '@/format';
 import type { Locale } from '@/i18n';
 
 import type { DashboardAlert } from './types';
@@ -25,14 +25,10 @@ export function alertDueText(alert: DashboardAlert): string {
   return '';
 }
 
-// In right-to-left text, left-to-right parts side by side would merge into one run and swap places (a plate
-// and a date, or "12 000 km" turned into "km 12 000"); each part is isolated in its own direction instead.
-const isolate = (part: string) => `\u2068${part}\u2069`;
-
 /** The non-empty parts joined by " · ", in reading order for the layout's direction. */
 export function joinParts(parts: readonly (string | null | undefined)[], rtl = false): string {
   const kept = parts.map((part) => (part ?? '').trim()).filter(Boolean);
-  return (rtl ? kept.map(isolate) : kept).join(' · ');
+  return (rtl ? kept.map(isolateFirstStrong) : kept).join(' · ');
 }
 
 export function alertSubtitle(alert: DashboardAlert, rtl = false): string {

@@ -4,14 +4,14 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
-import { FormActionButton } from '@/features/vehicles/FormActionButton';
+import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName, type ThemeColors } from '@/theme';
-import { AlertCard, FormBanner, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
+import { FormBanner, FormLoadState, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
 
 import {
   cancelDocumentRenew,
@@ -269,35 +269,20 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       { text: copy('unarchiveAction'), style: 'destructive', onPress: () => void leaveArchive() },
     ]);
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <View style={[styles.card, styles.loaderCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <AppText type="body" tone="secondary">
-            {copy('loader')}
-          </AppText>
-        </View>
-      </View>
-    );
-  }
-
-  if (outcome === 'failed') {
+  if (loading || outcome === 'failed') {
     // The stored document could not be read: offer to try again, never a form of defaults to save over it.
     return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={copy('loadError')}
-          subtitle={errorText && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => setLoadAttempt((attempt) => attempt + 1)}
-        />
-        <View style={styles.rail}>
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />
-        </View>
-      </View>
+      <FormLoadState
+        loading={loading}
+        loaderLabel={copy('loader')}
+        failure={{
+          title: copy('loadError'),
+          detail: errorText,
+          retryLabel: copy('retry'),
+          onRetry: () => setLoadAttempt((attempt) => attempt + 1),
+        }}
+        actions={<FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />}
+      />
     );
   }
 
@@ -354,17 +339,14 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       contentContainerStyle={styles.content}
       columnStyle={styles.stack}
       header={
-        <View style={[styles.rail, styles.railBar]}>
-          <FormActionButton
-            glyph="floppy-disk"
-            label={saving ? copy('saving') : copy('save')}
-            primary
-            busy={saving}
-            disabled={saving}
-            onPress={() => void submit()}
-          />
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />
-        </View>
+        <SaveRail
+          saveLabel={saving ? copy('saving') : copy('save')}
+          cancelLabel={copy('cancel')}
+          saving={saving}
+          onSave={() => void submit()}
+          onCancel={leave}
+          style={styles.railBar}
+        />
       }
     >
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -538,14 +520,11 @@ function Tile({ glyph, label, onPress }: { glyph: FormGlyphName; label: string; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  padded: { padding: spacing.lg, gap: spacing.lg },
   flex: { flex: 1 },
-  rail: { flexDirection: 'row', gap: spacing.md },
   railBar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, width: '100%', maxWidth: 720, alignSelf: 'center' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
   stack: { gap: spacing.lg },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
-  loaderCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   formCard: { gap: spacing.md },
   eyebrow: { letterSpacing: 0.8 },
   subtitle: { fontSize: 12.5, lineHeight: 17 },

@@ -8,10 +8,11 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
-import { AlertCard, Chip, EmptyState, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { Chip, EmptyState, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
 
 import { AttachmentViewer } from './AttachmentViewer';
 import { deleteDocument, listVehicleDocuments, renewDocument } from './documentApi';
@@ -84,7 +85,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
       let alive = true;
       getVehicle(accessToken, vehicleId)
         .then((vehicle) => {
-          if (alive) setVehicleLabel(`${vehicle?.brand ?? ''} ${vehicle?.model ?? ''}`.trim());
+          if (alive) setVehicleLabel(vehicleDisplayName(vehicle));
         })
         .catch(() => undefined);
       return () => {
@@ -161,14 +162,7 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
         <Chip label={copy('filterArchives')} selected={archived} onPress={toggleArchive} />
       </ScrollView>
       {errorText ? (
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={copy('loadError')}
-          subtitle={errorText === copy('loadError') ? undefined : errorText}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => void load(false)}
-        />
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load(false)} />
       ) : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { isApiDateValue, parseDecimalInput, toApiDateValue, toDisplayDateValue } from '@/format';
+import { isApiDateValue, numberFieldValue, readNumberField, toApiDateValue, toDisplayDateValue } from '@/format';
 
 import type { DocumentFormCopyKey } from './documentFormCopy';
 import { formatDocumentTypeLabel, normalizeDocumentTypeCode } from './documentTypes';
@@ -43,12 +43,6 @@ export function documentFormValues(document: VehicleDocument): DocumentFormValue
   };
 }
 
-/** A typed number, null for an empty field, NaN for a text that does not read as one. */
-function readNumber(text: string): number | null {
-  if (!text.trim()) return null;
-  return parseDecimalInput(text) ?? Number.NaN;
-}
-
 /**
  * Every reason the values cannot be saved, in the order the form checks them; the first one is shown. The
  * whole list lets the form drop a message as soon as its cause is gone.
@@ -64,14 +58,15 @@ export function documentFormIssues(values: DocumentFormValues): DocumentFormIssu
   if (values.expiryDate.trim() && !isApiDateValue(expiry)) issues.push({ key: 'expiryDateFormat' });
   if (issueGiven && isApiDateValue(issue) && isApiDateValue(expiry) && issue > expiry) issues.push({ key: 'expiryAfterIssue' });
 
-  const cost = readNumber(values.cost);
-  if (cost !== null && Number.isNaN(cost)) issues.push({ key: 'costNotNumber', field: 'cost' });
-  else if (cost !== null && cost < 0) issues.push({ key: 'costNonNegative' });
+  const cost = readNumberField(values.cost);
+  if (cost.kind === 'invalid') issues.push({ key: 'costNotNumber', field: 'cost' });
+  else if (cost.kind === 'number' && cost.value < 0) issues.push({ key: 'costNonNegative' });
 
-  const reminder = readNumber(values.reminder);
-  if (reminder !== null && (Number.isNaN(reminder) || !Number.isInteger(reminder))) {
+  // The reminder is a whole number of days.
+  const reminder = readNumberField(values.reminder);
+  if (reminder.kind === 'invalid' || (reminder.kind === 'number' && !Number.isInteger(reminder.value))) {
     issues.push({ key: 'reminderNotNumber', field: 'reminder' });
-  } else if (reminder !== null && (reminder < 0 || reminder > 365)) issues.push({ key: 'reminderRange' });
+  } else if (reminder.kind === 'number' && (reminder.value < 0 || reminder.value > 365)) issues.push({ key: 'reminderRange' });
 
   if (values.type.trim() && !normalizeDocumentTypeCode(values.type)) issues.push({ key: 'invalidType' });
   return issues;
@@ -79,15 +74,13 @@ export function documentFormIssues(values: DocumentFormValues): DocumentFormIssu
 
 /** The body of a create or an update, from values that passed `documentFormIssues`. */
 export function buildDocumentPayload(values: DocumentFormValues): DocumentPayload {
-  const cost = readNumber(values.cost);
-  const reminder = readNumber(values.reminder);
   return {
     type_code: normalizeDocumentTypeCode(values.type),
     issue_date: values.issueDate.trim() ? toApiDateValue(values.issueDate) : '',
     expiry_date: toApiDateValue(values.expiryDate),
     document_number: values.number.trim(),
-    cost_amount: cost === null || Number.isNaN(cost) ? 0 : cost,
-    reminder_days: reminder === null || Number.isNaN(reminder) ? DEFAULT_REMINDER_DAYS : reminder,
+    cost_amount: numberFieldValue(values.cost),
+    reminder_days: numberFieldValue(values.reminder, DEFAULT_REMINDER_DAYS),
     notes: values.notes.trim(),
   };
 }

@@ -8,7 +8,7 @@ import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle, listFuelTypes } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
-import { formatDate } from '@/format';
+import { formatDate, isInvalidNumberField, localToday, numberFieldValue } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
@@ -17,6 +17,7 @@ import {
   Button,
   Chip,
   KeyboardForm,
+  NotesField,
   PressableScale,
   ScreenHeader,
   Skeleton,
@@ -36,9 +37,7 @@ import {
   hydrateFuelEntry,
   invalidNumberFields,
   localDateTimeValue,
-  localDateValue,
   normalizeFuelName,
-  readNumberField,
   recentStations,
   serverDateTimeValue,
   syncQuantity,
@@ -199,7 +198,7 @@ export function FuelFormScreen({ navigation, route }: Props) {
 
   /** A number field's message stays only while its text still does not read as a number. */
   const recheckNumber = (name: NumberField, text: string) =>
-    setNumberErrors((current) => (current[name] && readNumberField(text) !== null ? { ...current, [name]: false } : current));
+    setNumberErrors((current) => (current[name] && !isInvalidNumberField(text) ? { ...current, [name]: false } : current));
 
   const withVolume = (current: FuelFormValues, price: string, amount: string): FuelFormValues => {
     const volume = syncQuantity(price, amount);
@@ -250,7 +249,7 @@ export function FuelFormScreen({ navigation, route }: Props) {
       formRef.current?.revealErrors();
       return;
     }
-    if (!editing && (readNumberField(values.odometer) ?? 0) <= lastOdometer) {
+    if (!editing && numberFieldValue(values.odometer) <= lastOdometer) {
       setOdometerError(copy('odometerHigherRequired', { value: formatOdometerValue(lastOdometer) }));
       formRef.current?.revealErrors();
       return;
@@ -327,7 +326,7 @@ export function FuelFormScreen({ navigation, route }: Props) {
   const stationIsOther = otherStation || (station !== '' && !stations.includes(station));
   const numberError = (name: NumberField) => (numberErrors[name] ? copy('numberInvalid') : '');
   const dateText = describeEntryDate(values.date, {
-    today: localDateValue(),
+    today: localToday(),
     todayAt: (time) => copy('todayAt', { time }),
     formatDay: formatDate,
   });
@@ -485,14 +484,11 @@ export function FuelFormScreen({ navigation, route }: Props) {
             ltrValue
             error={numberError('pricePerLiter')}
           />
-          <TextField
+          <NotesField
             label={copy('notesLabel')}
             placeholder={copy('notesPlaceholder')}
             value={values.notes}
             onChangeText={(text) => setField('notes', text)}
-            multiline
-            textAlignVertical="top"
-            style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
           />
         </>
       ) : null}
@@ -527,7 +523,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   toggle: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xs },
   moreToggle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 44, alignSelf: 'flex-start' },
-  notes: { minHeight: 92 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

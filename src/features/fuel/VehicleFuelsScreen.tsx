@@ -7,12 +7,11 @@ import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
-import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { showAlert } from '@/platform/alert';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
 import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
@@ -98,19 +97,12 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
 
   const openMenu = (entry: FuelEntry) => {
     const date = formatDate(entry.entry_date);
-    showAlert(copy('menuTitle', { date }), undefined, [
-      { text: t('common.edit'), onPress: () => openForm(entry.id) },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { date }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void removeFuel(entry) },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+    showRecordMenu(t, {
+      title: copy('menuTitle', { date }),
+      onEdit: () => openForm(entry.id),
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { date }) },
+      onDelete: () => void removeFuel(entry),
+    });
   };
 
   const average = calculateAverageConsumptionFromEntries(entries);
@@ -135,15 +127,10 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
 
   const header = (
     <View style={styles.header}>
-      {errorText ? (
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={errorKind === 'load' ? copy('loadError') : errorText}
-          subtitle={errorKind === 'load' && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={errorKind === 'load' ? copy('retry') : undefined}
-          onCtaPress={errorKind === 'load' ? () => void load('pull') : undefined}
-        />
+      {errorText && errorKind === 'load' ? (
+        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load('pull')} />
+      ) : errorText ? (
+        <AlertCard severity="warning" icon="schedule" title={errorText} />
       ) : null}
       {entries.length > 0 ? (
         <View style={[styles.strip, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -224,7 +211,7 @@ function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }:
   const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
   const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
   // Date, litres and kilometres read left to right as one run inside right-to-left text.
-  const subtitle = isRTL ? `\u2066${figures}\u2069` : figures;
+  const subtitle = isRTL ? isolateLtr(figures) : figures;
   return (
     // A right click and the context-menu key reach the long-press menu through the kit's touch surface.
     <View style={styles.rowLine}>

@@ -1,4 +1,4 @@
-import { normalizeDateTimeLocalValue, parseDecimalInput, toDateTimeLocalValue } from '@/format';
+import { isInvalidNumberField, localToday, normalizeDateTimeLocalValue, numberFieldValue, toDateTimeLocalValue } from '@/format';
 import type { FuelType, Vehicle } from '@/features/vehicles/types';
 
 import type { FuelEntry, FuelEntryPayload, ServerTime } from './types';
@@ -39,19 +39,14 @@ export function buildAllowedFuelOptions(
   return options;
 }
 
-/** A number field's text as a number: empty counts 0; null when the text is not a number. */
-export function readNumberField(text: string): number | null {
-  return text.trim() === '' ? 0 : parseDecimalInput(text);
-}
-
 /**
  * The volume that the amount buys at the price, with two decimals and a point ("13.95"); "0" without a price.
  * Null when the amount or the price is not a number: the volume is then left as it is.
  */
 export function syncQuantity(priceText: string, amountText: string): string | null {
-  const price = readNumberField(priceText);
-  const amount = readNumberField(amountText);
-  if (price === null || amount === null) return null;
+  if (isInvalidNumberField(priceText) || isInvalidNumberField(amountText)) return null;
+  const price = numberFieldValue(priceText);
+  const amount = numberFieldValue(amountText);
   return price > 0 ? (amount / price).toFixed(2) : '0';
 }
 
@@ -69,14 +64,9 @@ export function recentStations(entries: readonly FuelEntry[], limit = 3): string
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The phone's own calendar day, YYYY-MM-DD (not the UTC one, which is yesterday just after midnight in Algiers). */
-export function localDateValue(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
 /** The phone's local time as a date-time field value, YYYY-MM-DDTHH:mm. */
 export function localDateTimeValue(now: Date = new Date()): string {
-  return `${localDateValue(now)}T${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  return `${localToday(now)}T${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }
 
 /** The server clock's local time as a date-time field value; empty when it gives none. */
@@ -142,12 +132,12 @@ export type NumberField = (typeof NUMBER_FIELDS)[number];
 
 /** The number fields whose text is not empty and does not read as a number. */
 export function invalidNumberFields(values: Pick<FuelFormValues, NumberField>): NumberField[] {
-  return NUMBER_FIELDS.filter((field) => readNumberField(values[field]) === null);
+  return NUMBER_FIELDS.filter((field) => isInvalidNumberField(values[field]));
 }
 
 /** The body sent on save; number fields must have been checked first. */
 export function buildFuelEntryPayload(values: FuelFormValues): FuelEntryPayload {
-  const number = (text: string) => readNumberField(text) ?? 0;
+  const number = (text: string) => numberFieldValue(text);
   return {
     entry_date: normalizeDateTimeLocalValue(values.date),
     odometer: number(values.odometer),

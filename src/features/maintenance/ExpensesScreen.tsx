@@ -8,13 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import type { ExpensesStackParamList, MainTabParamList } from '@/navigation/types';
 import { AppText, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, Skeleton } from '@/ui';
+import { EmptyState, ListRow, LoadFailureCard, Skeleton } from '@/ui';
 
 import { expensesTabCopy } from './expensesTabCopy';
-import { vehicleShortName } from './formValues';
 
 type ExpensesScreenProps = CompositeScreenProps<
   NativeStackScreenProps<ExpensesStackParamList, 'Expenses'>,
@@ -81,7 +81,7 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
           {t('tab.expenses')}
         </AppText>
         {failed ? (
-          <AlertCard severity="warning" icon="schedule" title={copy('loadError')} ctaLabel={copy('retry')} onCtaPress={() => void load()} />
+          <LoadFailureCard title={copy('loadError')} retryLabel={copy('retry')} onRetry={() => void load()} />
         ) : null}
         {vehicles === null ? (
           <>
@@ -97,7 +97,7 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
             <ListRow
               key={vehicle.id}
               icon="donut-small"
-              title={vehicleShortName(vehicle)}
+              title={vehicleDisplayName(vehicle)}
               subtitle={t('expenses.rowSubtitle')}
               onPress={() => open(vehicle)}
             />

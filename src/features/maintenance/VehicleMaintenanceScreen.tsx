@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
-import { showAlert } from '@/platform/alert';
-import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
-import { AlertCard, EmptyState, ListRow, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { AppText, radius, spacing, useTheme, type IconName } from '@/theme';
+import { EmptyState, ListRow, LoadFailureCard, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import {
   getExpenseGroupMeta,
@@ -21,8 +21,8 @@ import {
   toExpenseGroupCode,
   type ExpenseGroupCode,
 } from './expenseGroups';
-import { isolateLtr, vehicleShortName } from './formValues';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
+import { AddPillButton, PullToRefreshColumn } from './ListParts';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
 import { RecordMenuButton } from './RecordMenuButton';
@@ -117,7 +117,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       if (accessToken && !nameRef.current) {
         getVehicle(accessToken, vehicleId)
           .then((vehicle) => {
-            nameRef.current = vehicleShortName(vehicle);
+            nameRef.current = vehicleDisplayName(vehicle);
             setVehicleName(nameRef.current);
           })
           .catch(() => undefined);
@@ -172,19 +172,13 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
 
   const openMenu = (record: MaintenanceRecord) => {
     const title = record.event_type ?? '';
-    showAlert(copy('menuTitle'), title, [
-      { text: t('common.edit'), onPress: () => openForm(record) },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void removeExpense(record) },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+    showRecordMenu(t, {
+      title: copy('menuTitle'),
+      body: title,
+      onEdit: () => openForm(record),
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+      onDelete: () => void removeExpense(record),
+    });
   };
 
   const title = groupMode
@@ -194,18 +188,7 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
       : t('nav.expenses');
 
   const addButton = (
-    <PressableScale
-      withHitSlop
-      accessibilityRole="button"
-      accessibilityLabel={groupMode ? copy('addCta') : t('common.add')}
-      onPress={() => openForm()}
-      style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
-    >
-      <Icon name="add" size={20} color={colors.accent} />
-      <AppText type="label" weight="semibold" tone="accent">
-        {t('common.add')}
-      </AppText>
-    </PressableScale>
+    <AddPillButton label={t('common.add')} accessibilityLabel={groupMode ? copy('addCta') : undefined} onPress={() => openForm()} />
   );
 
   const history =
@@ -300,41 +283,27 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={addButton}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadRecords('pull')}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
+      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadRecords('pull')}>
+        {errorText ? (
+          <LoadFailureCard
+            title={copy('loadError')}
+            detail={errorText}
+            retryLabel={copy('retry')}
+            onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
           />
-        }
-      >
-        <View style={styles.column}>
-          {errorText ? (
-            <AlertCard
-              severity="warning"
-              icon="schedule"
-              title={copy('loadError')}
-              subtitle={errorText}
-              ctaLabel={copy('retry')}
-              onCtaPress={() => void loadRecords(loaded ? 'pull' : 'first')}
-            />
-          ) : null}
-          {loading ? (
-            <View style={styles.column} accessibilityLabel={copy('loading')}>
-              <Skeleton height={84} />
-              <Skeleton height={58} />
-              <Skeleton height={58} />
-            </View>
-          ) : !loaded ? null : groupMode ? (
-            history
-          ) : (
-            overview
-          )}
-        </View>
-      </ScrollView>
+        ) : null}
+        {loading ? (
+          <View style={styles.column} accessibilityLabel={copy('loading')}>
+            <Skeleton height={84} />
+            <Skeleton height={58} />
+            <Skeleton height={58} />
+          </View>
+        ) : !loaded ? null : groupMode ? (
+          history
+        ) : (
+          overview
+        )}
+      </PullToRefreshColumn>
     </View>
   );
 }
@@ -342,19 +311,9 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
   totalCard: { alignItems: 'flex-end' },
   caps: { letterSpacing: 0.8 },
   recordLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: hit.minTarget,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
 });

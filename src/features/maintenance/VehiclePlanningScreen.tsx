@@ -1,22 +1,32 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/api/ApiError';
 import { fetchAllPages } from '@/core/api/pages';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { formatDate, formatNumber } from '@/format';
+import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
-import { AlertCard, EmptyState, PressableScale, ProgressBar, ScreenHeader, SegmentedSwitch, Skeleton } from '@/ui';
+import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
+import {
+  EmptyState,
+  LoadFailureCard,
+  PressableScale,
+  ProgressBar,
+  ScreenHeader,
+  SegmentedSwitch,
+  showRecordMenu,
+  Skeleton,
+} from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
-import { isolateLtr, vehicleShortName } from './formValues';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
+import { AddPillButton, PullToRefreshColumn } from './ListParts';
 import { planningListCopy } from './planningListCopy';
 import { RecordMenuButton } from './RecordMenuButton';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
@@ -98,7 +108,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
     getVehicle(accessToken, vehicleId)
       .then((vehicle) => {
         if (seq !== vehicleSeq.current) return;
-        setVehicleName(vehicleShortName(vehicle));
+        setVehicleName(vehicleDisplayName(vehicle));
         setVehicleOdometer(typeof vehicle?.odometer === 'number' ? vehicle.odometer : 0);
       })
       .catch(() => undefined);
@@ -141,31 +151,25 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
 
   const openMenu = (item: MaintenanceRecord) => {
     const title = planningTitle(item);
-    showAlert(copy('menuTitle'), title, [
-      { text: t('common.edit'), onPress: () => openForm(item) },
-      ...(history
+    showRecordMenu(t, {
+      title: copy('menuTitle'),
+      body: title,
+      onEdit: () => openForm(item),
+      more: history
         ? []
         : [
             {
               text: copy('archiveAction'),
               onPress: () =>
                 showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
-                  { text: t('common.cancel'), style: 'cancel' as const },
+                  { text: t('common.cancel'), style: 'cancel' },
                   { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
                 ]),
             },
-          ]),
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () =>
-          showAlert(copy('deleteTitle'), copy('deleteBody', { title }), [
-            { text: t('common.cancel'), style: 'cancel' },
-            { text: t('common.delete'), style: 'destructive', onPress: () => void runAction(item, 'delete') },
-          ]),
-      },
-      { text: t('common.cancel'), style: 'cancel' },
-    ]);
+          ],
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+      onDelete: () => void runAction(item, 'delete'),
+    });
   };
 
   const renderCard = (item: MaintenanceRecord) => {
@@ -244,20 +248,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
       <ScreenHeader
         title={title}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
-        right={
-          <PressableScale
-            withHitSlop
-            accessibilityRole="button"
-            accessibilityLabel={copy('planCta')}
-            onPress={() => openForm()}
-            style={[styles.add, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
-          >
-            <Icon name="add" size={20} color={colors.accent} />
-            <AppText type="label" weight="semibold" tone="accent">
-              {copy('planCta')}
-            </AppText>
-          </PressableScale>
-        }
+        right={<AddPillButton label={copy('planCta')} onPress={() => openForm()} />}
       />
       <View style={styles.tabs}>
         <View style={styles.column}>
@@ -271,51 +262,37 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           />
         </View>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadItems('pull', history)}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
+      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadItems('pull', history)}>
+        {errorText ? (
+          <LoadFailureCard
+            title={copy('loadError')}
+            detail={errorText}
+            retryLabel={copy('retry')}
+            onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
           />
-        }
-      >
-        <View style={styles.column}>
-          {errorText ? (
-            <AlertCard
-              severity="warning"
-              icon="schedule"
-              title={copy('loadError')}
-              subtitle={errorText}
-              ctaLabel={copy('retry')}
-              onCtaPress={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
-            />
-          ) : null}
-          {loading ? (
-            <View style={styles.column} accessibilityLabel={copy('loading')}>
-              <Skeleton height={104} />
-              <Skeleton height={88} />
-              <Skeleton height={104} />
-            </View>
-          ) : items.length === 0 ? (
-            errorText ? null : history ? (
-              <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
-            ) : (
-              <EmptyState
-                icon="event-repeat"
-                title={copy('emptyUpcomingTitle')}
-                subtitle={copy('emptyUpcomingBody')}
-                ctaLabel={copy('planCta')}
-                onCtaPress={() => openForm()}
-              />
-            )
+        ) : null}
+        {loading ? (
+          <View style={styles.column} accessibilityLabel={copy('loading')}>
+            <Skeleton height={104} />
+            <Skeleton height={88} />
+            <Skeleton height={104} />
+          </View>
+        ) : items.length === 0 ? (
+          errorText ? null : history ? (
+            <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
           ) : (
-            items.map(renderCard)
-          )}
-        </View>
-      </ScrollView>
+            <EmptyState
+              icon="event-repeat"
+              title={copy('emptyUpcomingTitle')}
+              subtitle={copy('emptyUpcomingBody')}
+              ctaLabel={copy('planCta')}
+              onCtaPress={() => openForm()}
+            />
+          )
+        ) : (
+          items.map(renderCard)
+        )}
+      </PullToRefreshColumn>
     </View>
   );
 }
@@ -324,7 +301,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1, gap: 2 },
   tabs: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, alignItems: 'center' },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
   cardLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
   card: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md + 2, gap: spacing.md },
@@ -332,13 +308,4 @@ const styles = StyleSheet.create({
   tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   gauge: { gap: spacing.xs },
   gaugeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: hit.minTarget,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-  },
 });

@@ -1,5 +1,6 @@
 import { FALLBACK_ERROR_MESSAGE, isApiError } from '@/core/api/ApiError';
 import type { Locale } from '@/i18n';
+import type { FormGlyphName } from '@/theme';
 
 import type { MaintenanceRecord } from './types';
 
@@ -9,7 +10,7 @@ export type ExpenseGroupCode = (typeof EXPENSE_GROUP_CODES)[number];
 type Localized = Record<Locale, string>;
 
 // The French texts are written without accents, as the rest of the group's texts.
-export const EXPENSE_GROUPS: readonly { code: ExpenseGroupCode; label: Localized; description: Localized; icon: string }[] = [
+export const EXPENSE_GROUPS: readonly { code: ExpenseGroupCode; label: Localized; description: Localized; icon: FormGlyphName }[] = [
   {
     code: 'entretien',
     label: { fr: 'Entretien', en: 'Maintenance', ar: 'صيانة' },
@@ -56,7 +57,7 @@ export const EXPENSE_GROUPS: readonly { code: ExpenseGroupCode; label: Localized
   },
 ];
 
-export type ExpenseGroupMeta = { code: ExpenseGroupCode; label: string; description: string; icon: string };
+export type ExpenseGroupMeta = { code: ExpenseGroupCode; label: string; description: string; icon: FormGlyphName };
 
 const resolve = (entry: (typeof EXPENSE_GROUPS)[number], locale: Locale): ExpenseGroupMeta => ({
   code: entry.code,

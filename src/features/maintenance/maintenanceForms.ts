@@ -1,7 +1,14 @@
-import { isApiDateValue, toApiDateValue, toDisplayDateValue } from '@/format';
+import {
+  isApiDateValue,
+  isInvalidNumberField,
+  localToday,
+  numberFieldValue,
+  toApiDateValue,
+  toDisplayDateValue,
+} from '@/format';
 
 import { inferExpenseGroup, toExpenseGroupCode, type ExpenseGroupCode } from './expenseGroups';
-import { localToday, numberFieldText, readNumberField } from './formValues';
+import { numberFieldText } from './formValues';
 import { inferMaintenanceFamilyCode } from './taxonomy';
 import type { MaintenancePayload, MaintenanceRecord } from './types';
 
@@ -50,8 +57,8 @@ export function validateExpense(values: ExpenseValues): ExpenseIssues {
   if (!values.service.trim()) issues.banner = 'eventRequired';
   else if (!values.date.trim()) issues.banner = 'dateRequired';
   else if (!isApiDateValue(toApiDateValue(values.date))) issues.banner = 'dateFormat';
-  if (readNumberField(values.cost).invalid) issues.cost = 'numberFormat';
-  if (readNumberField(values.odometer).invalid) issues.odometer = 'numberFormat';
+  if (isInvalidNumberField(values.cost)) issues.cost = 'numberFormat';
+  if (isInvalidNumberField(values.odometer)) issues.odometer = 'numberFormat';
   return issues;
 }
 
@@ -70,8 +77,8 @@ export function buildExpensePayload(values: ExpenseValues): MaintenancePayload {
     expense_group: values.group,
     event_type: service,
     service_date: toApiDateValue(values.date),
-    odometer: readNumberField(values.odometer).value,
-    cost_amount: readNumberField(values.cost).value,
+    odometer: numberFieldValue(values.odometer),
+    cost_amount: numberFieldValue(values.cost),
     provider_name: values.provider.trim(),
     notes: values.note.trim(),
     next_due_title: '',
@@ -116,12 +123,12 @@ export type PlanningIssues = { banner?: PlanningBannerIssue; targetOdometer?: 'n
 
 export function validatePlanning(values: PlanningValues, now?: Date): PlanningIssues {
   const issues: PlanningIssues = {};
-  const odometer = readNumberField(values.targetOdometer);
-  if (odometer.invalid) issues.targetOdometer = 'numberFormat';
+  const odometerInvalid = isInvalidNumberField(values.targetOdometer);
+  if (odometerInvalid) issues.targetOdometer = 'numberFormat';
   const created = values.createdDate.trim() ? values.createdDate : localToday(now);
   if (!values.operation.trim()) issues.banner = 'eventRequired';
   // A target odometer that does not read as a number has its own message; it is not a missing target.
-  else if (!values.targetDate.trim() && !odometer.invalid && odometer.value <= 0) issues.banner = 'targetRequired';
+  else if (!values.targetDate.trim() && !odometerInvalid && numberFieldValue(values.targetOdometer) <= 0) issues.banner = 'targetRequired';
   else if (!isApiDateValue(toApiDateValue(created))) issues.banner = 'createdDateFormat';
   else if (values.targetDate.trim() && !isApiDateValue(toApiDateValue(values.targetDate))) issues.banner = 'targetDateFormat';
   return issues;
@@ -142,7 +149,7 @@ export function buildPlanningPayload(values: PlanningValues, vehicleOdometer: nu
     next_due_title: operation,
     next_due_notes: note,
     next_due_date: values.targetDate.trim() ? toApiDateValue(values.targetDate) : '',
-    next_due_odometer: readNumberField(values.targetOdometer).value,
+    next_due_odometer: numberFieldValue(values.targetOdometer),
     maintenance_type: 'preventif',
     ...(family ? { maintenance_family: family } : {}),
   };

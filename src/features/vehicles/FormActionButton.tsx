@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName } from '@/theme';
 import { PressableScale } from '@/ui';
@@ -36,7 +36,29 @@ export function FormActionButton({ glyph, label, primary = false, disabled = fal
   );
 }
 
+export type SaveRailProps = {
+  saveLabel: string;
+  cancelLabel: string;
+  saving: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+  /** Without a save: a form whose record could not be loaded offers only the way out. */
+  canSave?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A form's action rail: save (busy while saving) and cancel. */
+export function SaveRail({ saveLabel, cancelLabel, saving, onSave, onCancel, canSave = true, style }: SaveRailProps) {
+  return (
+    <View style={[styles.rail, style]}>
+      {canSave ? <FormActionButton glyph="floppy-disk" label={saveLabel} primary busy={saving} disabled={saving} onPress={onSave} /> : null}
+      <FormActionButton glyph="xmark" label={cancelLabel} onPress={onCancel} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  rail: { flexDirection: 'row', gap: spacing.md },
   button: {
     flex: 1,
     minHeight: hit.minTarget + 4,

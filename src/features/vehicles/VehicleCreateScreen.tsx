@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { listData } from '@/core/api/envelope';
@@ -13,16 +13,17 @@ import { AuthorizedImage } from '@/platform/AuthorizedImage';
 import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName } from '@/theme';
 import {
-  AlertCard,
   FormBanner,
+  FormLoadState,
   KeyboardForm,
+  NotesField,
   PressableScale,
   TextField,
   useKeyboardHeight,
   type KeyboardFormHandle,
 } from '@/ui';
 
-import { FormActionButton } from './FormActionButton';
+import { FormActionButton, SaveRail } from './FormActionButton';
 import { FuelSheet, type FuelSheetMode } from './FuelSheet';
 import { SearchableSelectTrigger } from './SearchableSelectTrigger';
 import type { FuelType, PickedFile, Vehicle } from './types';
@@ -302,35 +303,20 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
     />
   );
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <View style={[styles.card, styles.loaderCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <AppText type="body" tone="secondary">
-            {copy('loader')}
-          </AppText>
-        </View>
-      </View>
-    );
-  }
-
-  if (!loaded) {
+  if (loading || !loaded) {
     // The stored vehicle could not be read: offer to try again, never a form of defaults to save over it.
     return (
-      <View style={[styles.screen, styles.padded, { backgroundColor: colors.bg }]}>
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={copy('loadError')}
-          subtitle={errorText && errorText !== copy('loadError') ? errorText : undefined}
-          ctaLabel={copy('retry')}
-          onCtaPress={() => setLoadAttempt((attempt) => attempt + 1)}
-        />
-        <View style={styles.rail}>
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
-        </View>
-      </View>
+      <FormLoadState
+        loading={loading}
+        loaderLabel={copy('loader')}
+        failure={{
+          title: copy('loadError'),
+          detail: errorText,
+          retryLabel: copy('retry'),
+          onRetry: () => setLoadAttempt((attempt) => attempt + 1),
+        }}
+        actions={<FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />}
+      />
     );
   }
 
@@ -357,17 +343,13 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
         contentContainerStyle={styles.content}
         columnStyle={styles.stack}
       >
-        <View style={styles.rail}>
-          <FormActionButton
-            glyph="floppy-disk"
-            label={saving ? copy('saving') : copy('save')}
-            primary
-            busy={saving}
-            disabled={saving}
-            onPress={() => void submit()}
-          />
-          <FormActionButton glyph="xmark" label={copy('cancel')} onPress={handleCancel} />
-        </View>
+        <SaveRail
+          saveLabel={saving ? copy('saving') : copy('save')}
+          cancelLabel={copy('cancel')}
+          saving={saving}
+          onSave={() => void submit()}
+          onCancel={handleCancel}
+        />
 
         {keyboardShown ? null : (
           <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -443,14 +425,11 @@ export function VehicleCreateScreen({ navigation, route }: VehicleCreateScreenPr
             onPress={() => openPicker('secondaryFuel')}
           />
 
-          <TextField
+          <NotesField
             label={copy('notesLabel')}
             placeholder={copy('notesPlaceholder')}
             value={values.notes}
             onChangeText={(text) => setField('notes', text)}
-            multiline
-            textAlignVertical="top"
-            style={[styles.notes, { textAlign: isRTL ? 'right' : 'left' }]}
           />
 
           <FormBanner message={errorText} border="strong" />
@@ -494,13 +473,10 @@ function PhotoButton({ glyph, label, danger = false, onPress }: { glyph: FormGly
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  padded: { padding: spacing.lg, gap: spacing.lg },
   flex: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl * 2 },
   stack: { gap: spacing.lg },
-  rail: { flexDirection: 'row', gap: spacing.md },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
-  loaderCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   formCard: { gap: spacing.md },
   photoHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   photoButton: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.md, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
@@ -509,5 +485,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, lineHeight: 16, marginTop: -spacing.xs },
   pair: { gap: spacing.md },
   half: { flex: 1 },
-  notes: { minHeight: 92 },
 });

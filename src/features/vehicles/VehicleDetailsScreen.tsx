@@ -15,7 +15,7 @@ import { formatNumber } from '@/format';
 import { useI18n, type TranslationKey } from '@/i18n';
 import type { VehicleFormRoute, VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName } from '@/theme';
-import { AlertCard, ListRow, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
+import { ListRow, LoadFailureCard, Plate, PressableScale, ScreenHeader, Sheet, Skeleton } from '@/ui';
 
 import { HubTile } from './HubTile';
 import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSummary';
@@ -117,13 +117,11 @@ export function VehicleDetailsScreen({ navigation, route }: VehiclesTabScreenPro
   } else if (errorText) {
     content = (
       <View style={styles.column}>
-        <AlertCard
-          severity="warning"
-          icon="schedule"
+        <LoadFailureCard
           title={t('vehicle.loadImpossible')}
-          subtitle={errorText}
-          ctaLabel={t('common.refresh')}
-          onCtaPress={() => void load(false)}
+          detail={errorText}
+          retryLabel={t('common.refresh')}
+          onRetry={() => void load(false)}
         />
       </View>
     );

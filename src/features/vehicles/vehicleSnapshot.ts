@@ -1,4 +1,4 @@
-import { isInvalidNumberField, readNumberField } from '@/format';
+import { isInvalidNumberField, numberFieldValue } from '@/format';
 
 import type { Vehicle, VehiclePayload } from './types';
 import type { VehicleFormCopyKey } from './vehicleFormCopy';
@@ -85,10 +85,8 @@ export function invalidNumberFields(values: VehicleSnapshot): (typeof NUMBER_FIE
 
 /** The whole record to store (an update replaces every member); the number fields have been checked. */
 export function buildVehiclePayload(values: VehicleSnapshot): VehiclePayload {
-  const readYear = readNumberField(values.year);
-  const readOdometer = readNumberField(values.odometer);
-  const year = readYear.kind === 'number' ? readYear.value : 0;
-  const odometer = readOdometer.kind === 'number' ? readOdometer.value : 0;
+  const year = numberFieldValue(values.year);
+  const odometer = numberFieldValue(values.odometer);
   return {
     make_id: null,
     model_id: null,

@@ -6,6 +6,7 @@ import {
   formatDate,
   formatNumber,
   isApiDateValue,
+  localToday,
   normalizeDateTimeLocalValue,
   toApiDateValue,
   toDateTimeLocalValue,
@@ -159,6 +160,13 @@ describe('date-time fields', () => {
     [normalizeDateTimeLocalValue, '  ', ''],
   ])('%p(%j) gives %j', (convert, input, expected) => {
     expect(convert(input)).toBe(expected);
+  });
+});
+
+describe('localToday', () => {
+  it('is the local calendar date, not the UTC one (00:30 in Algiers is still yesterday in UTC)', () => {
+    expect(localToday(new Date(2026, 2, 21, 0, 30))).toBe('2026-03-21');
+    expect(localToday(new Date(2026, 2, 2, 0, 30))).toBe('2026-03-02');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isInvalidNumberField, readNumberField } from '@/format';
+import { isInvalidNumberField, numberFieldValue, readNumberField } from '@/format';
 
 describe('readNumberField', () => {
   it.each([
@@ -14,5 +14,7 @@ describe('readNumberField', () => {
   ])('reads %j as %j', (text, expected) => {
     expect(readNumberField(text)).toEqual(expected);
     expect(isInvalidNumberField(text)).toBe(expected.kind === 'invalid');
+    // What a save sends: the number, else the form's default.
+    expect(numberFieldValue(text, 30)).toBe('value' in expected ? expected.value : 30);
   });
 });

@@ -9,6 +9,7 @@ import { AlertCard } from '../AlertCard';
 import { EmptyState } from '../EmptyState';
 import { LanguageSelector } from '../LanguageSelector';
 import { ListRow } from '../ListRow';
+import { LoadFailureCard } from '../LoadFailureCard';
 import { ProgressBar } from '../ProgressBar';
 import { ScreenHeader } from '../ScreenHeader';
 import { Sheet } from '../Sheet';
@@ -77,6 +78,21 @@ describe('AlertCard', () => {
     expect(onCtaPress).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Planifier' }));
     expect(onCtaPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadFailureCard', () => {
+  it('shows the reason under the title only when it says more, and retries from its button', async () => {
+    const onRetry = jest.fn();
+    const first = await renderWithKit(
+      <LoadFailureCard title="Chargement impossible" detail="Serveur indisponible" retryLabel="Réessayer" onRetry={onRetry} />,
+    );
+    expect(screen.getByText('Serveur indisponible')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    first.unmount();
+    await renderWithKit(<LoadFailureCard title="Chargement impossible" detail="Chargement impossible" retryLabel="Réessayer" onRetry={onRetry} />);
+    expect(screen.getAllByText('Chargement impossible')).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { localToday } from '@/format';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import { formatOdometerValue, localDateValue } from '../fuelFormRules';
+import { formatOdometerValue } from '../fuelFormRules';
 import { fuelEntry, renderFuelScreen } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
@@ -104,7 +105,7 @@ describe('FuelFormScreen, new fill-up', () => {
     await type('Kilométrage', '25100');
     await save();
     const body = posted(requests)[0] as { entry_date: string; fuel_type: string; price_per_liter: number; quantity_liters: number };
-    expect(body.entry_date.startsWith(`${localDateValue()}T`)).toBe(true);
+    expect(body.entry_date.startsWith(`${localToday()}T`)).toBe(true);
     expect(body).toMatchObject({ fuel_type: 'Essence', price_per_liter: 215, quantity_liters: 10 });
   });
 

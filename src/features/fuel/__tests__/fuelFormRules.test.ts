@@ -1,4 +1,4 @@
-import { buildAllowedFuelOptions, describeEntryDate, localDateTimeValue, localDateValue, syncQuantity } from '../fuelFormRules';
+import { buildAllowedFuelOptions, describeEntryDate, localDateTimeValue, syncQuantity } from '../fuelFormRules';
 
 const noFuel = { fuel_type_id: null, fuel_type: '', secondary_fuel_type_id: null, secondary_fuel_type: '' };
 
@@ -42,7 +42,6 @@ describe('the date row and the phone\'s calendar', () => {
 
   it('takes today from the local calendar, not from UTC (00:30 in Algiers is still yesterday in UTC)', () => {
     const justAfterMidnight = new Date(2026, 2, 2, 0, 30);
-    expect(localDateValue(justAfterMidnight)).toBe('2026-03-02');
     expect(localDateTimeValue(justAfterMidnight)).toBe('2026-03-02T00:30');
   });
 });

@@ -1,4 +1,3 @@
-import { localToday } from '../formValues';
 import {
   buildExpensePayload,
   buildPlanningPayload,
@@ -19,7 +18,6 @@ describe('the phone day', () => {
   it('is the local calendar date, not the UTC one', () => {
     // 00:30 local time is still the day before in UTC for any zone east of it; the local date is the one shown.
     const justAfterMidnight = new Date(2026, 2, 21, 0, 30);
-    expect(localToday(justAfterMidnight)).toBe('2026-03-21');
     expect(emptyExpenseValues(undefined, justAfterMidnight).date).toBe('21/03/2026');
   });
 });

@@ -1,4 +1,5 @@
 import type { OtpChallenge } from '@/core/auth/types';
+import { isolateLtr as isolate } from '@/format';
 import type { TranslateFunction } from '@/i18n';
 
 export const CODE_LENGTH = 6;
@@ -14,7 +15,7 @@ export type ResetValues = typeof emptyReset;
 export const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Keeps a number or code in its own left-to-right order inside an Arabic sentence. */
-export const isolateLtr = (value: string, isRTL: boolean) => (isRTL && value ? `\u202A${value}\u202C` : value);
+export const isolateLtr = (value: string, isRTL: boolean) => (isRTL && value ? isolate(value) : value);
 
 /** Seconds before a new code may be asked for: whole, never below 0. */
 export const resendDelay = (challenge: OtpChallenge) => {
