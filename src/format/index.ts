@@ -10,4 +10,4 @@ export {
 } from './dates';
 export { formatCurrency, formatNumber } from './numbers';
 export { isInvalidNumberField, numberFieldValue, readNumberField, type NumberFieldReading } from './numberField';
-export { parseDecimalInput } from './parseDecimalInput';
+export { parseDecimalInput, toAsciiDigits } from './parseDecimalInput';

@@ -8,7 +8,8 @@
 const GROUPING = /[ \u00A0\u202F\u066C]/g;
 const NUMBER = /^[+-]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)$/;
 
-function toAsciiDigits(text: string): string {
+/** Arabic-Indic and Eastern Arabic-Indic digits as ASCII ones, the Arabic decimal separator as a comma. */
+export function toAsciiDigits(text: string): string {
   return text
     .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
     .replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))

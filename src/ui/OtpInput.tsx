@@ -1,6 +1,7 @@
 import { useEffect, useRef, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { toAsciiDigits } from '@/format';
 import { useI18n } from '@/i18n';
 import { AppText, radius, useTheme } from '@/theme';
 
@@ -50,7 +51,8 @@ export function OtpInput({ value, onChange, length = 6, onComplete, errorSignal,
   // Cleaned first, then cut: a pasted "123 456" keeps all six digits. The input has no length limit of its own
   // for that reason, since the platform would cut the raw text before it reaches this handler.
   const handleChange = (text: string) => {
-    const code = text.replace(/[^0-9]/g, '').slice(0, length);
+    // An Arabic keypad types Arabic-Indic digits: they count as the digits they are.
+    const code = toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, length);
     onChange(code);
     if (code.length === length) onComplete?.(code);
   };

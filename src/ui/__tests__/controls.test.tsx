@@ -127,7 +127,7 @@ describe('OtpInput', () => {
     expect(calls).toEqual(['change 1234', 'change 123456', 'complete 123456']);
   });
 
-  it.each(['123 456', '12-34-56', ' 1 2 3 4 5 6'])('keeps every digit of the pasted code %j', async (pasted) => {
+  it.each(['123 456', '12-34-56', ' 1 2 3 4 5 6', '١٢٣ ٤٥٦', '۱۲۳۴۵۶'])('keeps every digit of the pasted or typed code %j', async (pasted) => {
     const onComplete = jest.fn();
     await renderWithKit(<Otp onComplete={onComplete} />);
     const hidden = hiddenCodeInput();
