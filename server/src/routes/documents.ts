@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
 
 import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
 import { apiDate, int, nullable, num, optional, orDefault, parseBody, pathId, text } from '../http/validate';
-import type { VehicleDocumentsTable } from '../migrations/002_maintenance_documents';
-import { DEFAULT_REMINDER_DAYS, documentStatus, preparedExpiryDate } from '../rules/documents';
-import { deleteAttachments, listAttachments, toAttachment, type AttachmentRow } from '../services/attachments';
+import { DEFAULT_REMINDER_DAYS, preparedExpiryDate } from '../rules/documents';
+import { deleteAttachments, listAttachments, type AttachmentRow } from '../services/attachments';
 import { localDateIn } from '../services/clock';
+import { toDocument, type DocumentRow } from '../services/records';
 import { findOwnedVehicle } from '../services/vehicles';
 
-type DocumentRow = Selectable<VehicleDocumentsTable>;
 
 /** Runs of dots, underscores and hyphens become one blank, then blanks are collapsed: "assurance_auto" → "assurance auto". */
 export function normalizeDocumentTypeCode(value: string): string {
@@ -39,24 +37,9 @@ function readDocument(body: unknown) {
   return { ...input, type_code: typeCode, notes: input.notes ?? '' };
 }
 
-function toDocument(row: DocumentRow, attachments: AttachmentRow[], today: string) {
-  return {
-    id: row.id,
-    vehicle_id: row.vehicle_id,
-    type_code: row.type_code,
-    document_number: row.document_number,
-    issue_date: row.issue_date ?? '',
-    expiry_date: row.expiry_date,
-    cost_amount: row.cost_amount,
-    reminder_days: row.reminder_days,
-    notes: row.notes,
-    status: documentStatus({ ...row, renewed: row.renewed_at !== null }, today),
-    renewed_at: row.renewed_at,
-    renewal_of_id: row.renewal_of_id,
-    attachments: attachments.filter((attachment) => attachment.entity_id === row.id).map(toAttachment),
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
+/** The app reads a document without an issue date as a blank text. */
+function toDocumentReply(row: DocumentRow, attachments: AttachmentRow[], today: string) {
+  return { ...toDocument(row, attachments, today), issue_date: row.issue_date ?? '' };
 }
 
 export default async function documentRoutes(app: FastifyInstance): Promise<void> {
@@ -79,7 +62,7 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
   }
 
   async function present(row: DocumentRow) {
-    return toDocument(row, await listAttachments(db, 'document', [row.id]), today());
+    return toDocumentReply(row, await listAttachments(db, 'document', [row.id]), today());
   }
 
   const vehicleOf = (userId: number, params: unknown) =>
@@ -96,7 +79,7 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
     const attachments = await listAttachments(db, 'document', rows.map((row) => row.id));
     const day = today();
     return list(
-      rows.map((row) => toDocument(row, attachments, day)),
+      rows.map((row) => toDocumentReply(row, attachments, day)),
       count.total,
       paging,
     );

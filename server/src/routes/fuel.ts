@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
 
 import type { AppContext } from '../context';
-import type { FuelEntriesTable } from '../db/schema';
 import { prepareQuery } from '../db/prepared';
 import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
@@ -10,9 +8,8 @@ import { list, ok } from '../http/envelope';
 import { parsePaging, type Paging } from '../http/paging';
 import { id, localDateTime, nullable, num, optional, parseBody, pathId, text } from '../http/validate';
 import { findFuelType } from '../services/catalog';
+import { toFuelEntry, type FuelEntryRow } from '../services/records';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
-
-type FuelEntryRow = Selectable<FuelEntriesTable>;
 
 const fuelEntryShape = {
   entry_date: localDateTime(),
@@ -53,24 +50,6 @@ const fuelListReply = {
     meta: { type: 'object', properties: { total: { type: 'number' }, page: { type: 'number' }, page_size: { type: 'number' } } },
   },
 } as const;
-
-function toFuelEntry(row: FuelEntryRow) {
-  return {
-    id: row.id,
-    vehicle_id: row.vehicle_id,
-    entry_date: row.entry_date,
-    odometer: row.odometer,
-    fuel_type_id: row.fuel_type_id,
-    fuel_type: row.fuel_type,
-    quantity_liters: row.quantity_liters,
-    price_per_liter: row.price_per_liter,
-    total_cost: row.total_cost,
-    station_name: row.station_name,
-    notes: row.notes,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
 
 async function readFuelEntry(ctx: AppContext, body: unknown) {
   const input = parseBody(body, fuelEntryShape);

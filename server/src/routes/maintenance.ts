@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
 
 import type { Db } from '../db';
 import { authenticate } from '../http/auth';
@@ -7,13 +6,12 @@ import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
 import { apiDate, choice, nullable, num, optional, orDefault, parseBody, parseQuery, pathId, text, type Rule } from '../http/validate';
-import type { MaintenanceRecordsTable } from '../migrations/002_maintenance_documents';
-import { planningStatus, planningThresholdsOf, type PlanningThresholds } from '../rules/planning';
+import { planningThresholdsOf, type PlanningThresholds } from '../rules/planning';
 import { EXPENSE_GROUP_CODES, MAINTENANCE_FAMILY_CODES, MAINTENANCE_TYPE_CODES, findMaintenanceTerms } from '../rules/taxonomy';
 import { localDateIn } from '../services/clock';
+import { toMaintenanceRecord, type MaintenanceRow } from '../services/records';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
 
-type MaintenanceRow = Selectable<MaintenanceRecordsTable>;
 
 const orZero = (rule: Rule<number>) => orDefault(rule, 0);
 
@@ -51,33 +49,9 @@ function readRecord(body: unknown) {
   };
 }
 
+/** The app reads a planning item without a target date as a blank text. */
 function toRecord(row: MaintenanceRow, vehicleOdometer: number, today: string, thresholds: PlanningThresholds) {
-  const planning = row.record_kind === 'planning';
-  return {
-    id: row.id,
-    vehicle_id: row.vehicle_id,
-    record_kind: row.record_kind,
-    expense_group: row.expense_group,
-    event_type: row.event_type,
-    service_date: row.service_date,
-    odometer: row.odometer,
-    cost_amount: row.cost_amount,
-    provider_name: row.provider_name,
-    notes: row.notes,
-    next_due_title: row.next_due_title,
-    next_due_notes: row.next_due_notes,
-    next_due_date: row.next_due_date ?? '',
-    next_due_odometer: row.next_due_odometer,
-    maintenance_type: row.maintenance_type,
-    maintenance_family: row.maintenance_family,
-    status: planning
-      ? planningStatus({ ...row, archived: row.archived_at !== null }, vehicleOdometer, today, thresholds)
-      : null,
-    is_archived: row.archived_at !== null,
-    archived_at: row.archived_at,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
+  return { ...toMaintenanceRecord(row, vehicleOdometer, today, thresholds), next_due_date: row.next_due_date ?? '' };
 }
 
 async function vehicleOdometer(db: Db, vehicleId: number): Promise<number> {

@@ -1,10 +1,10 @@
 import type { AppContext, UserRow } from '../context';
 import type { Db } from '../db';
 import type { Locale } from '../http/messages';
-import { documentStatus } from '../rules/documents';
-import { planningStatus, planningThresholdsOf } from '../rules/planning';
+import { planningThresholdsOf } from '../rules/planning';
 import { ATTACHMENT_COLUMNS, toAttachment } from './attachments';
 import { localDateIn } from './clock';
+import { toDocument, toFuelEntry, toMaintenanceRecord } from './records';
 import { toCsv, type CsvCell } from './csv';
 import { toSessionUser } from './users';
 import { toVehicle, type VehicleRow } from './vehicles';
@@ -51,67 +51,10 @@ export async function exportAccount(ctx: AppContext, user: UserRow) {
     exported_at: now.toISOString(),
     user: { ...toSessionUser(user), verified_at: user.verified_at, updated_at: user.updated_at },
     vehicles: vehicles.map(toVehicle),
-    fuel_entries: fuels.map((row) => ({
-      id: row.id,
-      vehicle_id: row.vehicle_id,
-      entry_date: row.entry_date,
-      odometer: row.odometer,
-      fuel_type_id: row.fuel_type_id,
-      fuel_type: row.fuel_type,
-      quantity_liters: row.quantity_liters,
-      price_per_liter: row.price_per_liter,
-      total_cost: row.total_cost,
-      station_name: row.station_name,
-      notes: row.notes,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    })),
-    maintenance_records: records.map((row) => ({
-      id: row.id,
-      vehicle_id: row.vehicle_id,
-      record_kind: row.record_kind,
-      expense_group: row.expense_group,
-      event_type: row.event_type,
-      service_date: row.service_date,
-      odometer: row.odometer,
-      cost_amount: row.cost_amount,
-      provider_name: row.provider_name,
-      notes: row.notes,
-      next_due_title: row.next_due_title,
-      next_due_notes: row.next_due_notes,
-      next_due_date: row.next_due_date,
-      next_due_odometer: row.next_due_odometer,
-      maintenance_type: row.maintenance_type,
-      maintenance_family: row.maintenance_family,
-      status:
-        row.record_kind === 'planning'
-          ? planningStatus({ ...row, archived: row.archived_at !== null }, odometerOf.get(row.vehicle_id) ?? 0, today, thresholds)
-          : null,
-      is_archived: row.archived_at !== null,
-      archived_at: row.archived_at,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    })),
+    fuel_entries: fuels.map(toFuelEntry),
+    maintenance_records: records.map((row) => toMaintenanceRecord(row, odometerOf.get(row.vehicle_id) ?? 0, today, thresholds)),
     // Attachments are listed with the address they are downloaded from, not inlined.
-    documents: documents.map((row) => ({
-      id: row.id,
-      vehicle_id: row.vehicle_id,
-      type_code: row.type_code,
-      document_number: row.document_number,
-      issue_date: row.issue_date,
-      expiry_date: row.expiry_date,
-      cost_amount: row.cost_amount,
-      reminder_days: row.reminder_days,
-      notes: row.notes,
-      status: documentStatus({ ...row, renewed: row.renewed_at !== null }, today),
-      renewed_at: row.renewed_at,
-      renewal_of_id: row.renewal_of_id,
-      attachments: attachments
-        .filter((attachment) => attachment.entity_type === 'document' && attachment.entity_id === row.id)
-        .map(toAttachment),
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    })),
+    documents: documents.map((row) => toDocument(row, attachments, today)),
     attachments: attachments.map(toAttachment),
   };
 }
