@@ -169,7 +169,8 @@ test('clicking an alert notification opens its screen', async (t) => {
 
   // The third notification is the oil change: a planning item.
   await page.evaluate(() => (window as unknown as { __notifications: Notification[] }).__notifications[2].dispatchEvent(new Event('click')));
-  await page.getByRole('heading', { name: fr['nav.planning'], exact: true }).waitFor();
+  // The title gains the vehicle's name once it has loaded.
+  await page.getByRole('heading', { name: new RegExp(`^${fr['nav.planning']}( · |$)`) }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
