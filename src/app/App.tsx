@@ -13,17 +13,20 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import { I18nProvider } from '@/i18n';
+import { mayStartInArabic } from '@/i18n/startScript';
 import { fonts, formGlyphFont, iconFont, palette, ThemeProvider } from '@/theme';
 import { AlertHost, ToastProvider } from '@/ui';
 
 import { AppShell } from './AppShell';
 
 // Each face by its own path, so the bundle carries only the eight weights in use.
-const faces = {
+const latinFaces = {
   [fonts.latin.regular]: IBMPlexSans_400Regular,
   [fonts.latin.medium]: IBMPlexSans_500Medium,
   [fonts.latin.semibold]: IBMPlexSans_600SemiBold,
   [fonts.latin.bold]: IBMPlexSans_700Bold,
+};
+const arabicFaces = {
   [fonts.arabic.regular]: IBMPlexSansArabic_400Regular,
   [fonts.arabic.medium]: IBMPlexSansArabic_500Medium,
   [fonts.arabic.semibold]: IBMPlexSansArabic_600SemiBold,
@@ -34,12 +37,16 @@ const faces = {
 // what has loaded, and text falls back to the system face.
 const FONT_WAIT_MS = 6000;
 
-// The two glyph faces in use do not hold the first frame, and load once the text faces are in, so on a slow
-// link they do not share its bandwidth: each icon draws itself once its face is in. A failure leaves them blank.
-const glyphFaces = { ...iconFont, ...formGlyphFont };
+// The first frame waits only for the text faces it draws with: a French or English start does not wait for
+// the Arabic ones (about 900 KB). The rest, and the two glyph faces, load once the first faces are in, so on a
+// slow link they do not share its bandwidth; each text or icon takes its face once it is in. A failed glyph
+// face leaves its icons blank.
+const arabicStart = mayStartInArabic();
+const firstFaces = arabicStart ? { ...latinFaces, ...arabicFaces } : latinFaces;
+const laterFaces = arabicStart ? { ...iconFont, ...formGlyphFont } : { ...arabicFaces, ...iconFont, ...formGlyphFont };
 
 export default function App() {
-  const [loaded, error] = useFonts(faces);
+  const [loaded, error] = useFonts(firstFaces);
   const [waitedEnough, setWaitedEnough] = useState(false);
   const started = loaded || error != null || waitedEnough;
 
@@ -49,7 +56,7 @@ export default function App() {
   }, []);
 
   useEffect(() => {
-    if (started) loadAsync(glyphFaces).catch(() => undefined);
+    if (started) loadAsync(laterFaces).catch(() => undefined);
   }, [started]);
 
   if (!started) return <View style={styles.blank} />;

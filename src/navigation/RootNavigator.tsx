@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/api/appConfig';
@@ -11,14 +11,13 @@ import {
   subscribeToAlertNotificationResponses,
 } from '@/features/dashboard/alertNotifications';
 import { useI18n } from '@/i18n';
-import { AuthScreen } from '@/screens/account/AuthScreen';
 
 import { openAlertNotification } from './alertNavigation';
 import { linking } from './linking';
-import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
-import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './routeScreens';
 import { SessionLoadingScreen } from './SessionLoadingScreen';
+import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './splitScreens';
+import { AuthScreen, MainTabs, useStartScreenReady } from './startScreens';
 import type { RootStackParamList } from './types';
 import { useModalFormDialogs } from './useModalFormDialogs';
 import { useNavigationTheme } from './useNavigationTheme';
@@ -62,8 +61,14 @@ export function RootNavigator() {
   const screenOptions = useStackScreenOptions();
   useAlertNotificationTaps();
   useModalFormDialogs();
+  // The loading screen stays until the first screen can draw; once the navigator is up it stays up, so an
+  // address remembered while signed out survives the sign-in.
+  const startScreenReady = useStartScreenReady(session != null);
+  const [navigatorShown, setNavigatorShown] = useState(false);
+  const canShowNavigator = !isRestoring && startScreenReady;
+  if (canShowNavigator && !navigatorShown) setNavigatorShown(true);
 
-  if (isRestoring) return <SessionLoadingScreen />;
+  if (!navigatorShown && !canShowNavigator) return <SessionLoadingScreen />;
 
   return (
     <NavigationContainer

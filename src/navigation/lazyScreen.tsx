@@ -1,9 +1,16 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
 type AnyScreen = ComponentType<any>;
+
+/** A split screen, with its fetch at hand for those that must wait for it. */
+export type LazyScreen<Screen extends AnyScreen> = Screen & {
+  /** Fetches the screen's bundle once; a failed fetch is tried again on the next call. */
+  load(): Promise<unknown>;
+  isLoaded(): boolean;
+};
 
 const loaders: (() => Promise<unknown>)[] = [];
 let preloadScheduled = false;
@@ -19,26 +26,40 @@ function schedulePreload() {
 }
 
 /**
- * A screen that is not on the way to the first frame, in a bundle of its own that the web fetches on
- * first use (and ahead of it, once the start is over). Until it is in, the screen's background shows.
+ * A screen in a bundle of its own that the web fetches on first use (and ahead of it, once the start is
+ * over; at once with `now`). Until it is in, the screen's background shows.
  */
-export function lazyScreen<Screen extends AnyScreen>(load: () => Promise<Screen>): Screen {
+export function lazyScreen<Screen extends AnyScreen>(
+  load: () => Promise<Screen>,
+  { now = false } = {},
+): LazyScreen<Screen> {
+  let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
-  const loadOnce = () => (loading ??= load().catch((error: unknown) => {
-    loading = null; // a failed fetch is tried again on the next visit
-    throw error;
-  }));
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null; // a failed fetch is tried again on the next visit
+        throw error;
+      },
+    ));
   loaders.push(loadOnce);
   schedulePreload();
+  // A screen the start is about to open is fetched at once, not at its first drawing.
+  if (now) void loadOnce().catch(() => undefined);
   const Lazy = lazy(() => loadOnce().then((Loaded) => ({ default: Loaded })));
-  function LazyScreen(props: ComponentProps<Screen>) {
+  function SplitScreen(props: ComponentProps<Screen>) {
+    // A screen already in draws at once: through a suspense boundary, React would hold it back for a while
+    // after its fallback. Kept for the instance's life, so the screen is never mounted anew.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenBackground />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyScreen as unknown as Screen;
+  return Object.assign(SplitScreen as unknown as Screen, { load: loadOnce, isLoaded: () => loaded !== null });
 }
 
 function ScreenBackground() {
