@@ -13,6 +13,7 @@ import {
   userLocaleKey,
   type Locale,
 } from './locales';
+import { catalogueOf, loadCatalogue } from './catalogues';
 import { translate, type TranslationLookup, type TranslationParams } from './translate';
 
 export type TranslateFunction = (key: TranslationLookup, params?: TranslationParams) => string;
@@ -52,7 +53,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const run = ++generation.current;
     resolveLocale(userId, profileLocale)
-      .then((resolved) => {
+      .then(async (resolved) => {
+        await loadCatalogue(resolved).catch(() => undefined); // without it, texts fall back to French
         if (generation.current === run) setLocaleState(resolved);
       })
       .catch(() => undefined); // An unreadable store keeps the language as it is.
@@ -64,7 +66,11 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   const setLocale = useCallback(
     async (code: Locale) => {
-      generation.current += 1;
+      const choice = ++generation.current;
+      if (!catalogueOf(code)) {
+        await loadCatalogue(code).catch(() => undefined); // without it, texts fall back to French
+        if (generation.current !== choice) return; // a newer choice came meanwhile
+      }
       setLocaleState(code);
       const current = session;
       try {

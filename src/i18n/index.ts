@@ -11,7 +11,7 @@ export {
   type Locale,
 } from './locales';
 export { translate, type TranslationLookup, type TranslationParams } from './translate';
-export { translations, type TranslationKey, type TranslationTable } from './translations';
+export type { TranslationKey, TranslationTable } from './translations';
 export { fillPlaceholders } from './translate';
 export { defineCopy, type CopyTable, type CopyKey, type CopyFunction } from './copyTable';
 export { useCopy } from './useCopy';

@@ -1,5 +1,7 @@
-import type { Locale } from './locales';
-import { translations, type TranslationKey } from './translations';
+import { catalogueOf } from './catalogues';
+import { SUPPORTED_LOCALES, type Locale } from './locales';
+import { fr } from './locales/fr';
+import type { TranslationKey } from './translations';
 
 export type TranslationParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -12,13 +14,13 @@ const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
 const own = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
 function lookup(locale: string, key: string): string {
-  const table: Record<string, string> = own(translations, locale)
-    ? translations[locale as Locale]
-    : translations.fr;
+  const table: Record<string, string> = (isLocale(locale) ? catalogueOf(locale) : undefined) ?? fr;
   if (own(table, key)) return table[key];
-  if (own(translations.fr, key)) return translations.fr[key as TranslationKey];
+  if (own(fr, key)) return fr[key as TranslationKey];
   return key;
 }
+
+const isLocale = (code: string): code is Locale => (SUPPORTED_LOCALES as readonly string[]).includes(code);
 
 /**
  * The text of `key` in `locale` (French when it lacks there, the key itself when it lacks everywhere). With

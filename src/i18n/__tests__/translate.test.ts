@@ -4,9 +4,10 @@ import {
   normalizeSupportedLocale,
   SUPPORTED_LOCALES,
   translate,
-  translations,
   type TranslationKey,
 } from '@/i18n';
+
+import { translations } from '../translations';
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{([A-Za-z0-9_]+)\}\}/g)].map((match) => match[1]).sort();
 
