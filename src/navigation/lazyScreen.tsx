@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTheme } from '@/theme';
@@ -60,6 +60,26 @@ export function lazyScreen<Screen extends AnyScreen>(
     );
   }
   return Object.assign(SplitScreen as unknown as Screen, { load: loadOnce, isLoaded: () => loaded !== null });
+}
+
+/**
+ * Whether `screen` is in: fetches it when it is not. A failed fetch counts as settled, so nothing waits for
+ * it for ever: the screen then loads on its drawing.
+ */
+export function useScreenReady(screen: LazyScreen<AnyScreen>): boolean {
+  // The screen whose fetch has settled, in an object: a component in state would be taken for an updater.
+  const [settled, setSettled] = useState<{ screen: LazyScreen<AnyScreen> } | null>(null);
+  const ready = screen.isLoaded() || settled?.screen === screen;
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const settle = () => live && setSettled({ screen });
+    screen.load().then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [ready, screen]);
+  return ready;
 }
 
 function ScreenBackground() {

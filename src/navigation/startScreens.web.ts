@@ -1,11 +1,9 @@
 // On the web the signed-out and the signed-in start each load only their own screens: the one this start
 // will open begins loading at once, beside the fonts and the session's restoring, and the other one once the
 // page is idle.
-import { useEffect, useState } from 'react';
-
 import { mayHoldSession } from '@/core/session/sessionHint';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, useScreenReady } from './lazyScreen';
 
 const signedInStart = mayHoldSession();
 
@@ -15,22 +13,7 @@ export const AuthScreen = lazyScreen(
 );
 export const MainTabs = lazyScreen(() => import('./MainTabs').then((module) => module.MainTabs), { now: signedInStart });
 
-/**
- * Whether the screen the start opens on is in, so the start shows it straight after its loading screen
- * instead of a blank one. A failed fetch does not hold the start: the screen then loads on its drawing.
- */
+/** Whether the screen the start opens on is in, so the start shows it straight after its loading screen. */
 export function useStartScreenReady(signedIn: boolean): boolean {
-  const screen = signedIn ? MainTabs : AuthScreen;
-  const [settled, setSettled] = useState<typeof screen | null>(null);
-  const ready = screen.isLoaded() || settled === screen;
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    const settle = () => live && setSettled(screen);
-    screen.load().then(settle, settle);
-    return () => {
-      live = false;
-    };
-  }, [ready, screen]);
-  return ready;
+  return useScreenReady(signedIn ? MainTabs : AuthScreen);
 }
