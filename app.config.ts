@@ -17,7 +17,8 @@ const config: ExpoConfig = {
   backgroundColor: '#07172d',
   ios: { supportsTablet: true, bundleIdentifier: 'app.kalvoro.mobile' },
   android: { package: 'app.kalvoro.mobile' },
-  web: { bundler: 'metro', output: 'single', name: 'Kalvoro', favicon: './assets/favicon.png' },
+  // The page starts in French, the default language, until the app sets the language it shows.
+  web: { bundler: 'metro', output: 'single', name: 'Kalvoro', lang: 'fr', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { apiBaseUrl: apiBaseUrlSetting() },
 };
