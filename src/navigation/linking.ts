@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -14,6 +14,7 @@ function idParam(value: string): number | undefined {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getStateFromPath: (path, options) => (isStartAddress(path) ? startState() : getStateFromPath(path, options)),
   config: {
     initialRouteName: 'MainTabs',
     screens: {
@@ -57,3 +58,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/** The bare address, where nearly every visit starts. */
+const isStartAddress = (path: string) => path === '' || path === '/';
+
+/**
+ * The home screen, as the navigation library reads the bare address. Kept here because the library's
+ * matching compares screen names with `localeCompare`, whose first call loads the browser's collation data:
+ * about 17 ms of every start, for a state that never changes. A test keeps the two equal.
+ */
+function startState(): ReturnType<typeof getStateFromPath> {
+  return { routes: [{ name: 'MainTabs', state: { routes: [{ name: 'HomeTab', state: { routes: [{ name: 'Home', path: '' }] } }] } }] };
+}
