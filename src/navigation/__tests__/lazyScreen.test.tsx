@@ -1,19 +1,10 @@
 import { render, screen as ui, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '@/testing/fakeFetch';
 import { ThemeProvider } from '@/theme';
 
 import { lazyScreen, useScreenReady, type LazyScreen } from '../lazyScreen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function Greeting({ name }: { name: string }) {
   return <Text>Salam, {name}</Text>;
