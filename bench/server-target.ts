@@ -17,7 +17,14 @@ const Fastify = createRequire(new URL('../server/package.json', import.meta.url)
 const FILL_UPS = 2000;
 
 const dir = mkdtempSync(join(tmpdir(), 'kalvoro-bench-'));
-const config = loadConfig({ OTP_DELIVERY: 'preview', DATABASE_URL: join(dir, 'bench.sqlite'), AUTH_RATE_LIMIT_PER_MINUTE: '1000', WEB_DIST_DIR: join(dir, 'no-web') });
+const config = loadConfig({
+  OTP_DELIVERY: 'preview',
+  DATABASE_URL: join(dir, 'bench.sqlite'),
+  AUTH_RATE_LIMIT_PER_MINUTE: '1000',
+  WEB_DIST_DIR: join(dir, 'no-web'),
+  // FUEL_LIST_CACHE_ROWS=0 measures every page read from the database, as the first read of a page is.
+  FUEL_LIST_CACHE_ROWS: process.env.FUEL_LIST_CACHE_ROWS,
+});
 const app = await buildApp({ config, logger: false });
 
 async function call(method: 'GET' | 'POST', url: string, body: object, token = ''): Promise<any> {

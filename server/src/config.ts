@@ -46,6 +46,8 @@ export interface Config {
   logLevel: string;
   /** Seconds between two purges of expired sessions and one-time codes. */
   purgeIntervalSeconds: number;
+  /** Fill-ups held in memory as pages of the fuel list already read (0: none kept). */
+  fuelListCacheRows: number;
 }
 
 export class ConfigError extends Error {
@@ -175,5 +177,6 @@ export function loadConfig(env: Env = process.env): Config {
     demoServer,
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
     purgeIntervalSeconds: wholeNumber(env, 'PURGE_INTERVAL_SECONDS', 3600, 60, 7 * 86_400),
+    fuelListCacheRows: wholeNumber(env, 'FUEL_LIST_CACHE_ROWS', 20_000, 0, 10_000_000),
   };
 }

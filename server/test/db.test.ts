@@ -160,6 +160,59 @@ describe('moving attachment bytes out of their rows', () => {
   });
 });
 
+describe('fill-up counts kept by the database', () => {
+  it('counts the fill-ups already stored, then follows every insert, move and delete, cascades included', async () => {
+    const { handle, cleanup } = await openTestDatabase();
+    const db = handle.db as Kysely<any>;
+    const now = '2026-01-01T00:00:00.000Z';
+    const addUser = async (phone: string) =>
+      (await db.insertInto('users').values({ full_name: 'A', phone_number: phone, password_hash: 'x', created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+    const addVehicle = async (userId: number) =>
+      (await db.insertInto('vehicles').values({ user_id: userId, brand: 'Renault', model: 'Clio', year: 2020, created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()).id;
+    const addFillUps = (vehicleId: number, n: number) =>
+      db
+        .insertInto('fuel_entries')
+        .values(Array.from({ length: n }, (_, i) => ({ vehicle_id: vehicleId, entry_date: `2026-01-0${i + 1}T08:00:00`, odometer: i, quantity_liters: 30, price_per_liter: 45.62, total_cost: 1368.6, created_at: now, updated_at: now })))
+        .execute();
+    const counts = async () => {
+      const stored = await db.selectFrom('vehicles').select(['id', 'fuel_entry_count']).orderBy('id').execute();
+      for (const { id, fuel_entry_count } of stored) {
+        const { n } = await db.selectFrom('fuel_entries').select((eb) => eb.fn.countAll<number>().as('n')).where('vehicle_id', '=', id).executeTakeFirstOrThrow();
+        assert.equal(fuel_entry_count, Number(n), `vehicle ${id}`);
+      }
+      return stored.map((row) => row.fuel_entry_count);
+    };
+    try {
+      // A database as the server left it before the counts, holding fill-ups.
+      await migrateUpTo(db, handle.dialect, '004');
+      const amine = await addUser('+213550000001');
+      const [clio, logan] = [await addVehicle(amine), await addVehicle(amine)];
+      await addFillUps(clio, 3);
+      await migrate(db, handle.dialect);
+      assert.deepEqual(await counts(), [3, 0]);
+
+      await addFillUps(logan, 2);
+      const moved = await db.selectFrom('fuel_entries').select('id').where('vehicle_id', '=', clio).orderBy('id').executeTakeFirstOrThrow();
+      await db.updateTable('fuel_entries').set({ vehicle_id: logan }).where('id', '=', moved.id).execute();
+      await db.updateTable('fuel_entries').set({ notes: 'plein' }).where('vehicle_id', '=', logan).execute();
+      assert.deepEqual(await counts(), [2, 3]);
+      await db.deleteFrom('fuel_entries').where('vehicle_id', '=', clio).execute();
+      assert.deepEqual(await counts(), [0, 3]);
+
+      // Removing a vehicle, or its owner, takes its fill-ups along by cascade; the counts stay right for the rest.
+      const sara = await addUser('+213550000002');
+      const saraCar = await addVehicle(sara);
+      await addFillUps(saraCar, 4);
+      await db.deleteFrom('vehicles').where('id', '=', logan).execute();
+      assert.deepEqual(await counts(), [0, 4]);
+      await db.deleteFrom('users').where('id', '=', amine).execute();
+      assert.deepEqual(await counts(), [4]);
+    } finally {
+      await cleanup();
+    }
+  });
+});
+
 /** Applies the migrations whose names sort up to `last` (for a database as an older server left it). */
 async function migrateUpTo(db: Kysely<any>, dialect: 'sqlite' | 'postgres', last: string) {
   await db.schema.createTable('migrations').addColumn('name', 'varchar(200)', (col) => col.primaryKey()).addColumn('applied_at', 'text', (col) => col.notNull()).execute();

@@ -63,9 +63,12 @@ describe('fill-ups', () => {
     assert.equal(updated.body.data.notes, 'corrigé');
     // A lower reading on an edit does not take the vehicle back.
     assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25400);
+    const listed = (await t.api('GET', `/vehicles/${vehicle.id}/fuels`, { token: amine.token })).body;
+    assert.deepEqual(listed, { data: [updated.body.data], meta: { total: 1, page: 1, page_size: 20 } });
 
     assert.equal((await t.api('DELETE', `/fuel-entries/${stored.id}`, { token: amine.token })).status, 200);
     expectError(await t.api('GET', `/fuel-entries/${stored.id}`, { token: amine.token }), 404, 'fuel_entry_not_found');
+    assert.deepEqual((await t.api('GET', `/vehicles/${vehicle.id}/fuels`, { token: amine.token })).body, { data: [], meta: { total: 0, page: 1, page_size: 20 } });
     assert.equal((await t.api('GET', `/vehicles/${vehicle.id}`, { token: amine.token })).body.data.odometer, 25400);
   });
 
@@ -127,6 +130,40 @@ describe('fill-ups', () => {
     }
     expectError(await t.api('GET', `/vehicles/${vehicle.id}/fuels?page_size=0`, { token: amine.token }), 422);
     expectError(await t.api('GET', '/vehicles/abc/fuels?page_size=0', { token: amine.token }), 404, 'vehicle_not_found');
+  });
+
+  it('answers a page it has read before as the database holds it now, token and owner checked each time', async () => {
+    const owner = await registerUser(t);
+    const vehicle = await createVehicle(t, owner);
+    const url = `/vehicles/${vehicle.id}/fuels?page=1&page_size=2`;
+    const read = () => t.api('GET', url, { token: owner.token });
+    const ids: number[] = [];
+    for (const odometer of [25500, 25600]) ids.push((await t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: owner.token, body: entry({ odometer }) })).body.data.id);
+    const first = await read();
+    assert.equal((await read()).text, first.text);
+
+    // Every change shows at once: through the routes, and straight in the database (another server's write).
+    const changes: [string, () => Promise<unknown>, (page: any) => void][] = [
+      ['added', () => t.api('POST', `/vehicles/${vehicle.id}/fuels`, { token: owner.token, body: entry({ entry_date: '2026-07-15T08:00:00', odometer: 25700 }) }), (page) => assert.equal(page.meta.total, 3)],
+      ['edited', () => t.api('PUT', `/fuel-entries/${ids[1]}`, { token: owner.token, body: entry({ odometer: 25650, notes: 'corrigé' }) }), (page) => assert.equal(page.data[1].notes, 'corrigé')],
+      ['edited elsewhere', () => t.ctx.db.updateTable('fuel_entries').set({ station_name: 'Naftal Hydra' }).where('id', '=', ids[1]).execute(), (page) => assert.equal(page.data[1].station_name, 'Naftal Hydra')],
+      ['removed', () => t.api('DELETE', `/fuel-entries/${ids[1]}`, { token: owner.token }), (page) => assert.deepEqual([page.meta.total, page.data[1].id], [2, ids[0]])],
+      ['removed elsewhere', () => t.ctx.db.deleteFrom('fuel_entries').where('id', '=', ids[0]).execute(), (page) => assert.deepEqual([page.meta.total, page.data.length], [1, 1])],
+    ];
+    for (const [what, change, check] of changes) {
+      await read(); // the page as it stood, kept
+      await change();
+      const page = await read();
+      assert.equal(page.status, 200, what);
+      check(page.body);
+      const direct = await t.ctx.db.selectFrom('fuel_entries').select('id').where('vehicle_id', '=', vehicle.id).orderBy('entry_date', 'desc').orderBy('id', 'desc').limit(2).execute();
+      assert.deepEqual(page.body.data.map((e: any) => e.id), direct.map((row) => row.id), what);
+    }
+
+    const stranger = await registerUser(t);
+    expectError(await t.api('GET', url, { token: stranger.token }), 404, 'vehicle_not_found');
+    await t.api('POST', '/auth/logout', { token: owner.token, body: { refresh_token: owner.refreshToken } });
+    expectError(await read(), 401, 'unauthorized');
   });
 
   it('refuses bad fill-ups and stores nothing', async () => {

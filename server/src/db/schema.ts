@@ -87,6 +87,10 @@ export interface VehiclesTable {
   archived_at: string | null;
   created_at: string;
   updated_at: string;
+  /** How many fuel_entries the vehicle has, and a number that goes up with every change to any of them:
+   * kept by triggers (migration 005), never written by the code. */
+  fuel_entry_count: Generated<number>;
+  fuel_entries_version: Generated<number>;
 }
 
 export interface FuelEntriesTable {

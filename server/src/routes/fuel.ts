@@ -4,12 +4,13 @@ import type { AppContext } from '../context';
 import { prepareQuery } from '../db/prepared';
 import { authenticate } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
-import { list, ok } from '../http/envelope';
+import { list, ok, type ListReply } from '../http/envelope';
 import { parsePaging, type Paging } from '../http/paging';
 import { id, localDateTime, nullable, num, optional, parseBody, pathId, text } from '../http/validate';
 import { findFuelType } from '../services/catalog';
 import { toFuelEntry, type FuelEntryRow } from '../services/records';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
+import { VersionedPages } from '../services/versionedPages';
 
 const fuelEntryShape = {
   entry_date: localDateTime(),
@@ -64,19 +65,29 @@ async function readFuelEntry(ctx: AppContext, body: unknown) {
   return { ...input, fuel_type: fuelType, total_cost: totalCost };
 }
 
-// The page, its total and the ownership check in one statement (so the total and the page also agree). Both
-// subqueries stand alone, so each database runs them once; another owner's vehicle stops the scan at once.
+// The number of the vehicle's fill-ups and their version, both kept by triggers (migration 005). No row: not
+// the caller's vehicle.
+const fuelState = prepareQuery(['vehicleId', 'userId'], (db, { vehicleId, userId }) =>
+  db
+    .selectFrom('vehicles')
+    .select(['fuel_entry_count as total', 'fuel_entries_version as version'])
+    .where('id', '=', vehicleId)
+    .where('user_id', '=', userId),
+);
+
+// A page with the same count, version and ownership check, in one statement, so the page, its total and its
+// version agree. The vehicle's row gives the count, so no request walks all of the vehicle's entries.
 const fuelPage = prepareQuery(['vehicleId', 'userId', 'limit', 'offset'], (db, { vehicleId, userId, limit, offset }) =>
   db
     .selectFrom('fuel_entries')
-    .selectAll()
-    .select((eb) =>
-      eb.selectFrom('fuel_entries as counted').where('counted.vehicle_id', '=', vehicleId).select(eb.fn.countAll<number>().as('n')).as('total'),
-    )
-    .where('vehicle_id', '=', vehicleId)
-    .where((eb) => eb.exists(eb.selectFrom('vehicles').select('vehicles.id').where('vehicles.id', '=', vehicleId).where('vehicles.user_id', '=', userId)))
-    .orderBy('entry_date', 'desc')
-    .orderBy('id', 'desc')
+    .innerJoin('vehicles', 'vehicles.id', 'fuel_entries.vehicle_id')
+    .selectAll('fuel_entries')
+    .select(['vehicles.fuel_entry_count as total', 'vehicles.fuel_entries_version as version'])
+    .where('vehicles.id', '=', vehicleId)
+    .where('vehicles.user_id', '=', userId)
+    .where('fuel_entries.vehicle_id', '=', vehicleId)
+    .orderBy('fuel_entries.entry_date', 'desc')
+    .orderBy('fuel_entries.id', 'desc')
     .limit(limit)
     .offset(offset),
 );
@@ -85,6 +96,7 @@ export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', authenticate);
   const ctx = app.ctx;
   const { db } = ctx;
+  const pages = new VersionedPages<ListReply<ReturnType<typeof toFuelEntry>>>(ctx.config.fuelListCacheRows);
 
   /** The caller's fill-up, or 404. */
   async function findOwnedEntry(userId: number, params: unknown): Promise<FuelEntryRow> {
@@ -113,16 +125,24 @@ export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
       await findOwnedVehicle(db, userId, vehicleId); // another owner's vehicle stays a 404, whatever the query
       throw error;
     }
+    // A page read before is given again while the vehicle's fill-ups are as they were then.
+    const key = `${userId}/${vehicleId}/${paging.page}/${paging.pageSize}`;
+    if (pages.holds(key)) {
+      const [state] = await fuelState(db, { vehicleId, userId });
+      if (!state) throw new HttpError(404, 'vehicle_not_found');
+      const kept = pages.get(key, state.version);
+      if (kept) return kept;
+    }
     const rows = await fuelPage(db, { vehicleId, userId, limit: paging.pageSize, offset: paging.offset });
-    if (rows.length > 0) return list(rows.map(toFuelEntry), rows[0].total ?? 0, paging);
+    if (rows.length > 0) {
+      const page = list(rows.map(toFuelEntry), rows[0].total, paging);
+      pages.set(key, rows[0].version, page);
+      return page;
+    }
     // No row: not the caller's vehicle (404), or an empty page of theirs.
-    await findOwnedVehicle(db, userId, vehicleId);
-    const count = await db
-      .selectFrom('fuel_entries')
-      .where('vehicle_id', '=', vehicleId)
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .executeTakeFirstOrThrow();
-    return list([], count.total, paging);
+    const [state] = await fuelState(db, { vehicleId, userId });
+    if (!state) throw new HttpError(404, 'vehicle_not_found');
+    return list([], state.total, paging);
   });
 
   app.post('/vehicles/:id/fuels', async (request, reply) => {
