@@ -18,6 +18,9 @@ describe('purging expired sessions and one-time codes', () => {
   const codes = () => t.ctx.db.selectFrom('otp_codes').select(['phone_number', 'consumed_at']).orderBy('id').execute();
 
   it('forgets guessing counts once their day is over and no lock from them runs', async () => {
+    // Two days on: the purge the server ran at its start, which may still be at work, reads these counts as
+    // not yet begun, so only the purge of this test removes any of them.
+    t.clock.advance(2 * 86_400);
     const now = t.clock.now();
     const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * 3600_000).toISOString();
     const rows = [
@@ -26,11 +29,14 @@ describe('purging expired sessions and one-time codes', () => {
       { phone_number: '+213550000903', kind: 'codes' as const, count: 2, counted_since: at(2), locked_until: null },
     ];
     await t.ctx.db.insertInto('auth_guards').values(rows).execute();
-    const counts = await purgeExpired(t.ctx.db, now);
-    assert.equal(counts.staleGuards, 1);
-    const left = await t.ctx.db.selectFrom('auth_guards').select('phone_number').where('phone_number', 'like', '+21355000090%').orderBy('phone_number').execute();
-    assert.deepEqual(left.map((row) => row.phone_number), ['+213550000902', '+213550000903']);
-    await t.ctx.db.deleteFrom('auth_guards').where('phone_number', 'like', '+21355000090%').execute();
+    try {
+      const counts = await purgeExpired(t.ctx.db, now);
+      assert.equal(counts.staleGuards, 1);
+      const left = await t.ctx.db.selectFrom('auth_guards').select('phone_number').where('phone_number', 'like', '+21355000090%').orderBy('phone_number').execute();
+      assert.deepEqual(left.map((row) => row.phone_number), ['+213550000902', '+213550000903']);
+    } finally {
+      await t.ctx.db.deleteFrom('auth_guards').where('phone_number', 'like', '+21355000090%').execute();
+    }
   });
 
   it('removes only what can no longer be used, a batch at a time', async () => {
