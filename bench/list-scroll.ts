@@ -3,6 +3,8 @@
 // from the first card until the last card is drawn and every consumption is in.
 //
 // Each run is a fresh browser context on the same account. Prints the medians over the runs.
+import { writeFileSync } from 'node:fs';
+
 import { type Browser } from 'playwright-core';
 
 import { api, buildBoth, launch, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
@@ -11,6 +13,8 @@ const RUNS = runs(5);
 const VEHICLES = Number(process.env.BENCH_VEHICLES) || 200;
 const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
+// A performance trace of one more run (not counted: the tracer slows the page) for the browser's profiler.
+const TRACE_PATH = process.env.BENCH_TRACE;
 
 async function seed(apiPort: number, session: BenchSession) {
   const token = session.tokens.access_token;
@@ -39,7 +43,7 @@ async function seed(apiPort: number, session: BenchSession) {
 
 type Run = { longTasks: number; over100: number; longestMs: number; blockedMs: number; ms: number };
 
-async function scrollRun(browser: Browser, origin: string, session: BenchSession): Promise<Run> {
+async function scrollRun(browser: Browser, origin: string, session: BenchSession, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   try {
     await context.addInitScript(sessionStorageScript(session));
@@ -48,6 +52,7 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
     await page.getByText('Marque Modele 1', { exact: true }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (tracePath) await browser.startTracing(page);
     const started = Date.now();
     await page.evaluate(() => {
       const state = { tasks: [] as number[] };
@@ -70,6 +75,7 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
     await page.waitForFunction(() => !document.body.innerText.includes('…'), null, { timeout: 120_000, polling: 200 });
     await page.waitForTimeout(500);
     const ms = Date.now() - started;
+    if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
     const tasks = await page.evaluate(() => (window as unknown as { __scroll: { tasks: number[] } }).__scroll.tasks);
     return {
       longTasks: tasks.length,
@@ -95,6 +101,7 @@ async function main() {
   try {
     await scrollRun(browser, server.origin, session); // warm-up
     for (let i = 0; i < RUNS; i += 1) results.push(await scrollRun(browser, server.origin, session));
+    if (TRACE_PATH) await scrollRun(browser, server.origin, session, TRACE_PATH);
   } finally {
     await browser.close();
   }
@@ -105,6 +112,7 @@ async function main() {
   console.log(`  longest task         ${summary(of('longestMs'))}`);
   console.log(`  blocking time        ${summary(of('blockedMs'))}`);
   console.log(`  to the end           ${summary(of('ms'))}`);
+  if (TRACE_PATH) console.log(`  trace of one more run: ${TRACE_PATH}`);
   process.exit(0);
 }
 
