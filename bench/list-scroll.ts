@@ -15,6 +15,17 @@ const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
 // A performance trace of one more run (not counted: the tracer slows the page) for the browser's profiler.
 const TRACE_PATH = process.env.BENCH_TRACE;
+// The browser's own timeline with a sampling profile, at its normal rate: the fine one doubles the tasks.
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
 async function seed(apiPort: number, session: BenchSession) {
   const token = session.tokens.access_token;
@@ -52,7 +63,7 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
     await page.getByText('Marque Modele 1', { exact: true }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (tracePath) await browser.startTracing(page);
+    if (tracePath) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const started = Date.now();
     await page.evaluate(() => {
       const state = { tasks: [] as number[] };
@@ -71,8 +82,9 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
       if ((await last.count()) > 0 && (await last.isVisible())) break;
       await page.waitForTimeout(100);
     }
-    // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders.
-    await page.waitForFunction(() => !document.body.innerText.includes('…'), null, { timeout: 120_000, polling: 200 });
+    // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders. Read
+    // without layout (textContent, not innerText): the probe itself must not add long tasks to the count.
+    await page.waitForFunction(() => !document.body.textContent?.includes('…'), null, { timeout: 120_000, polling: 200 });
     await page.waitForTimeout(500);
     const ms = Date.now() - started;
     if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
@@ -89,29 +101,45 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
   }
 }
 
-async function main() {
-  const apiPort = await startBackend();
-  const server = await serveStatic('/nonexistent', apiPort, Number(process.env.BENCH_APP_PORT) || 0);
-  server.setRoot(process.env.BENCH_APP_DIST ?? buildBoth(server.origin).app);
-  const session = await registerAccount(apiPort);
-  console.log(`seeding ${VEHICLES} vehicles with ${FILL_UPS} fill-ups each …`);
-  await seed(apiPort, session);
-  const browser = await launch();
-  const results: Run[] = [];
-  try {
-    await scrollRun(browser, server.origin, session); // warm-up
-    for (let i = 0; i < RUNS; i += 1) results.push(await scrollRun(browser, server.origin, session));
-    if (TRACE_PATH) await scrollRun(browser, server.origin, session, TRACE_PATH);
-  } finally {
-    await browser.close();
-  }
+function report(label: string, results: Run[]) {
   const of = (key: keyof Run) => results.map((run) => run[key]);
-  console.log(`\nscrolling ${VEHICLES} vehicles to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`);
+  console.log(`\n${label}`);
   console.log(`  long tasks > 50 ms   ${summary(of('longTasks'), '')}`);
   console.log(`  tasks > 100 ms       ${summary(of('over100'), '')}`);
   console.log(`  longest task         ${summary(of('longestMs'))}`);
   console.log(`  blocking time        ${summary(of('blockedMs'))}`);
   console.log(`  to the end           ${summary(of('ms'))}`);
+}
+
+async function main() {
+  const apiPort = await startBackend();
+  const server = await serveStatic('/nonexistent', apiPort, Number(process.env.BENCH_APP_PORT) || 0);
+  server.setRoot(process.env.BENCH_APP_DIST ?? buildBoth(server.origin).app);
+  // Another build measured in alternating runs against this one (made for its own port, as BENCH_APP_DIST).
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const compare = compareDist ? await serveStatic(compareDist, apiPort, Number(process.env.BENCH_COMPARE_PORT) || 0) : null;
+  const session = await registerAccount(apiPort);
+  console.log(`seeding ${VEHICLES} vehicles with ${FILL_UPS} fill-ups each …`);
+  await seed(apiPort, session);
+  const browser = await launch();
+  const results: Run[] = [];
+  const compared: Run[] = [];
+  try {
+    await scrollRun(browser, server.origin, session); // warm-up
+    if (compare) await scrollRun(browser, compare.origin, session);
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternating which goes first, so that drift hits both alike.
+      if (compare && i % 2 === 1) compared.push(await scrollRun(browser, compare.origin, session));
+      results.push(await scrollRun(browser, server.origin, session));
+      if (compare && i % 2 === 0) compared.push(await scrollRun(browser, compare.origin, session));
+    }
+    if (TRACE_PATH) await scrollRun(browser, server.origin, session, TRACE_PATH);
+  } finally {
+    await browser.close();
+  }
+  const title = `scrolling ${VEHICLES} vehicles to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`;
+  report(compare ? `${title}\nthis build` : title, results);
+  if (compare) report(`the build compared (${compareDist})`, compared);
   if (TRACE_PATH) console.log(`  trace of one more run: ${TRACE_PATH}`);
   process.exit(0);
 }

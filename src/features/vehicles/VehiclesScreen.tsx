@@ -225,7 +225,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       onEndReachedThreshold={0.4}
       // Tall cards: a few screens' worth mounted around the visible ones is enough, and far cheaper to redraw.
       windowSize={5}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={1}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
