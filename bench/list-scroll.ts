@@ -1,6 +1,7 @@
 // Scrolling the vehicles list to its end in the web app, the CPU throttled 4×: 200 vehicles (pages of 10,
 // each card computing its consumption from its own fill-ups), counted as long tasks of the main thread
-// from the first card until the last card is drawn and every consumption is in.
+// from the first card until the last card is drawn and every consumption is in. With BENCH_LIST=fuel, one
+// vehicle's fuel history instead (BENCH_FILL_UPS fill-ups, 500 unless told, all held at once).
 //
 // Each run is a fresh browser context on the same account. Prints the medians over the runs.
 import { writeFileSync } from 'node:fs';
@@ -10,8 +11,9 @@ import { type Browser } from 'playwright-core';
 import { api, buildBoth, launch, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
 
 const RUNS = runs(5);
-const VEHICLES = Number(process.env.BENCH_VEHICLES) || 200;
-const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 3;
+const LIST = process.env.BENCH_LIST === 'fuel' ? 'fuel' : 'vehicles';
+const VEHICLES = LIST === 'fuel' ? 1 : Number(process.env.BENCH_VEHICLES) || 200;
+const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || (LIST === 'fuel' ? 500 : 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
 // A performance trace of one more run (not counted: the tracer slows the page) for the browser's profiler.
 const TRACE_PATH = process.env.BENCH_TRACE;
@@ -27,8 +29,25 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-async function seed(apiPort: number, session: BenchSession) {
+/** What a run opens, the texts of its first and last rows, and the list's scroller. */
+type Target = { path: string; first: string; last: string; listId: string };
+
+async function seed(apiPort: number, session: BenchSession): Promise<Target> {
   const token = session.tokens.access_token;
+  if (LIST === 'fuel') {
+    const vehicle = await api<{ id: number }>(apiPort, '/vehicles', { brand: 'Marque', model: 'Modele 1', odometer: 1000 * FILL_UPS, fuel_type: 'Essence' }, token);
+    // One a day, in order, so that each odometer reading follows the one before; the newest shows first.
+    for (let i = 0; i < FILL_UPS; i += 1) {
+      const day = new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
+      await api(
+        apiPort,
+        `/vehicles/${vehicle.id}/fuels`,
+        { entry_date: `${day}T08:00`, odometer: 1000 * (i + 1), quantity_liters: 40, price_per_liter: 45, station_name: `Station ${i + 1}` },
+        token,
+      );
+    }
+    return { path: `/vehicles/${vehicle.id}/fuel`, first: `Station ${FILL_UPS}`, last: 'Station 1', listId: 'fuel-list' };
+  }
   for (let start = 0; start < VEHICLES; start += 20) {
     await Promise.all(
       Array.from({ length: Math.min(20, VEHICLES - start) }, async (_, offset) => {
@@ -50,17 +69,18 @@ async function seed(apiPort: number, session: BenchSession) {
       }),
     );
   }
+  return { path: '/vehicles', first: 'Marque Modele 1', last: `Marque Modele ${VEHICLES}`, listId: 'vehicles-list' };
 }
 
 type Run = { longTasks: number; over100: number; longestMs: number; blockedMs: number; ms: number };
 
-async function scrollRun(browser: Browser, origin: string, session: BenchSession, tracePath?: string): Promise<Run> {
+async function scrollRun(browser: Browser, origin: string, session: BenchSession, target: Target, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   try {
     await context.addInitScript(sessionStorageScript(session));
     const page = await context.newPage();
-    await page.goto(`${origin}/vehicles`);
-    await page.getByText('Marque Modele 1', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.goto(`${origin}${target.path}`);
+    await page.getByText(target.first, { exact: true }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (tracePath) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -72,13 +92,13 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
         for (const entry of list.getEntries()) state.tasks.push(entry.duration);
       }).observe({ type: 'longtask' });
     });
-    const last = page.getByText(`Marque Modele ${VEHICLES}`, { exact: true });
+    const last = page.getByText(target.last, { exact: true });
     // A user's flings: a screen's height at a time, ten times a second, until the last card is drawn.
     while (Date.now() - started < 180_000) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="vehicles-list"]');
+      await page.evaluate((listId) => {
+        const list = document.querySelector(`[data-testid="${listId}"]`);
         (list ?? document.scrollingElement)?.scrollBy({ top: 800 });
-      });
+      }, target.listId);
       if ((await last.count()) > 0 && (await last.isVisible())) break;
       await page.waitForTimeout(100);
     }
@@ -119,25 +139,26 @@ async function main() {
   const compareDist = process.env.BENCH_COMPARE_DIST;
   const compare = compareDist ? await serveStatic(compareDist, apiPort, Number(process.env.BENCH_COMPARE_PORT) || 0) : null;
   const session = await registerAccount(apiPort);
-  console.log(`seeding ${VEHICLES} vehicles with ${FILL_UPS} fill-ups each …`);
-  await seed(apiPort, session);
+  console.log(`seeding ${VEHICLES} vehicle(s) with ${FILL_UPS} fill-ups each …`);
+  const target = await seed(apiPort, session);
   const browser = await launch();
   const results: Run[] = [];
   const compared: Run[] = [];
   try {
-    await scrollRun(browser, server.origin, session); // warm-up
-    if (compare) await scrollRun(browser, compare.origin, session);
+    await scrollRun(browser, server.origin, session, target); // warm-up
+    if (compare) await scrollRun(browser, compare.origin, session, target);
     for (let i = 0; i < RUNS; i += 1) {
       // Alternating which goes first, so that drift hits both alike.
-      if (compare && i % 2 === 1) compared.push(await scrollRun(browser, compare.origin, session));
-      results.push(await scrollRun(browser, server.origin, session));
-      if (compare && i % 2 === 0) compared.push(await scrollRun(browser, compare.origin, session));
+      if (compare && i % 2 === 1) compared.push(await scrollRun(browser, compare.origin, session, target));
+      results.push(await scrollRun(browser, server.origin, session, target));
+      if (compare && i % 2 === 0) compared.push(await scrollRun(browser, compare.origin, session, target));
     }
-    if (TRACE_PATH) await scrollRun(browser, server.origin, session, TRACE_PATH);
+    if (TRACE_PATH) await scrollRun(browser, server.origin, session, target, TRACE_PATH);
   } finally {
     await browser.close();
   }
-  const title = `scrolling ${VEHICLES} vehicles to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`;
+  const what = LIST === 'fuel' ? `a fuel history of ${FILL_UPS} fill-ups` : `${VEHICLES} vehicles`;
+  const title = `scrolling ${what} to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`;
   report(compare ? `${title}\nthis build` : title, results);
   if (compare) report(`the build compared (${compareDist})`, compared);
   if (TRACE_PATH) console.log(`  trace of one more run: ${TRACE_PATH}`);
