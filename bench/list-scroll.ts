@@ -1,19 +1,53 @@
 // Scrolling the vehicles list to its end in the web app, the CPU throttled 4×: 200 vehicles (pages of 10,
 // each card computing its consumption from its own fill-ups), counted as long tasks of the main thread
-// from the first card until the last card is drawn and every consumption is in.
+// from the first card until the last card is drawn and every consumption is in. With BENCH_LIST=fuel, one
+// vehicle's fuel history instead (BENCH_FILL_UPS fill-ups, 500 unless told, all held at once).
 //
 // Each run is a fresh browser context on the same account. Prints the medians over the runs.
+import { writeFileSync } from 'node:fs';
+
 import { type Browser } from 'playwright-core';
 
 import { api, buildBoth, launch, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
 
 const RUNS = runs(5);
-const VEHICLES = Number(process.env.BENCH_VEHICLES) || 200;
-const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 3;
+const LIST = process.env.BENCH_LIST === 'fuel' ? 'fuel' : 'vehicles';
+const VEHICLES = LIST === 'fuel' ? 1 : Number(process.env.BENCH_VEHICLES) || 200;
+const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || (LIST === 'fuel' ? 500 : 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 4;
+// A performance trace of one more run (not counted: the tracer slows the page) for the browser's profiler.
+const TRACE_PATH = process.env.BENCH_TRACE;
+// The browser's own timeline with a sampling profile, at its normal rate: the fine one doubles the tasks.
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
 
-async function seed(apiPort: number, session: BenchSession) {
+/** What a run opens, the texts of its first and last rows, and the list's scroller. */
+type Target = { path: string; first: string; last: string; listId: string };
+
+async function seed(apiPort: number, session: BenchSession): Promise<Target> {
   const token = session.tokens.access_token;
+  if (LIST === 'fuel') {
+    const vehicle = await api<{ id: number }>(apiPort, '/vehicles', { brand: 'Marque', model: 'Modele 1', odometer: 1000 * FILL_UPS, fuel_type: 'Essence' }, token);
+    // One a day, in order, so that each odometer reading follows the one before; the newest shows first.
+    for (let i = 0; i < FILL_UPS; i += 1) {
+      const day = new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
+      await api(
+        apiPort,
+        `/vehicles/${vehicle.id}/fuels`,
+        { entry_date: `${day}T08:00`, odometer: 1000 * (i + 1), quantity_liters: 40, price_per_liter: 45, station_name: `Station ${i + 1}` },
+        token,
+      );
+    }
+    return { path: `/vehicles/${vehicle.id}/fuel`, first: `Station ${FILL_UPS}`, last: 'Station 1', listId: 'fuel-list' };
+  }
   for (let start = 0; start < VEHICLES; start += 20) {
     await Promise.all(
       Array.from({ length: Math.min(20, VEHICLES - start) }, async (_, offset) => {
@@ -35,19 +69,21 @@ async function seed(apiPort: number, session: BenchSession) {
       }),
     );
   }
+  return { path: '/vehicles', first: 'Marque Modele 1', last: `Marque Modele ${VEHICLES}`, listId: 'vehicles-list' };
 }
 
 type Run = { longTasks: number; over100: number; longestMs: number; blockedMs: number; ms: number };
 
-async function scrollRun(browser: Browser, origin: string, session: BenchSession): Promise<Run> {
+async function scrollRun(browser: Browser, origin: string, session: BenchSession, target: Target, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   try {
     await context.addInitScript(sessionStorageScript(session));
     const page = await context.newPage();
-    await page.goto(`${origin}/vehicles`);
-    await page.getByText('Marque Modele 1', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.goto(`${origin}${target.path}`);
+    await page.getByText(target.first, { exact: true }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (tracePath) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const started = Date.now();
     await page.evaluate(() => {
       const state = { tasks: [] as number[] };
@@ -56,20 +92,22 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
         for (const entry of list.getEntries()) state.tasks.push(entry.duration);
       }).observe({ type: 'longtask' });
     });
-    const last = page.getByText(`Marque Modele ${VEHICLES}`, { exact: true });
+    const last = page.getByText(target.last, { exact: true });
     // A user's flings: a screen's height at a time, ten times a second, until the last card is drawn.
     while (Date.now() - started < 180_000) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="vehicles-list"]');
+      await page.evaluate((listId) => {
+        const list = document.querySelector(`[data-testid="${listId}"]`);
         (list ?? document.scrollingElement)?.scrollBy({ top: 800 });
-      });
+      }, target.listId);
       if ((await last.count()) > 0 && (await last.isVisible())) break;
       await page.waitForTimeout(100);
     }
-    // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders.
-    await page.waitForFunction(() => !document.body.innerText.includes('…'), null, { timeout: 120_000, polling: 200 });
+    // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders. Read
+    // without layout (textContent, not innerText): the probe itself must not add long tasks to the count.
+    await page.waitForFunction(() => !document.body.textContent?.includes('…'), null, { timeout: 120_000, polling: 200 });
     await page.waitForTimeout(500);
     const ms = Date.now() - started;
+    if (tracePath) writeFileSync(tracePath, await browser.stopTracing());
     const tasks = await page.evaluate(() => (window as unknown as { __scroll: { tasks: number[] } }).__scroll.tasks);
     return {
       longTasks: tasks.length,
@@ -83,28 +121,47 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
   }
 }
 
-async function main() {
-  const apiPort = await startBackend();
-  const server = await serveStatic('/nonexistent', apiPort, Number(process.env.BENCH_APP_PORT) || 0);
-  server.setRoot(process.env.BENCH_APP_DIST ?? buildBoth(server.origin).app);
-  const session = await registerAccount(apiPort);
-  console.log(`seeding ${VEHICLES} vehicles with ${FILL_UPS} fill-ups each …`);
-  await seed(apiPort, session);
-  const browser = await launch();
-  const results: Run[] = [];
-  try {
-    await scrollRun(browser, server.origin, session); // warm-up
-    for (let i = 0; i < RUNS; i += 1) results.push(await scrollRun(browser, server.origin, session));
-  } finally {
-    await browser.close();
-  }
+function report(label: string, results: Run[]) {
   const of = (key: keyof Run) => results.map((run) => run[key]);
-  console.log(`\nscrolling ${VEHICLES} vehicles to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`);
+  console.log(`\n${label}`);
   console.log(`  long tasks > 50 ms   ${summary(of('longTasks'), '')}`);
   console.log(`  tasks > 100 ms       ${summary(of('over100'), '')}`);
   console.log(`  longest task         ${summary(of('longestMs'))}`);
   console.log(`  blocking time        ${summary(of('blockedMs'))}`);
   console.log(`  to the end           ${summary(of('ms'))}`);
+}
+
+async function main() {
+  const apiPort = await startBackend();
+  const server = await serveStatic('/nonexistent', apiPort, Number(process.env.BENCH_APP_PORT) || 0);
+  server.setRoot(process.env.BENCH_APP_DIST ?? buildBoth(server.origin).app);
+  // Another build measured in alternating runs against this one (made for its own port, as BENCH_APP_DIST).
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const compare = compareDist ? await serveStatic(compareDist, apiPort, Number(process.env.BENCH_COMPARE_PORT) || 0) : null;
+  const session = await registerAccount(apiPort);
+  console.log(`seeding ${VEHICLES} vehicle(s) with ${FILL_UPS} fill-ups each …`);
+  const target = await seed(apiPort, session);
+  const browser = await launch();
+  const results: Run[] = [];
+  const compared: Run[] = [];
+  try {
+    await scrollRun(browser, server.origin, session, target); // warm-up
+    if (compare) await scrollRun(browser, compare.origin, session, target);
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternating which goes first, so that drift hits both alike.
+      if (compare && i % 2 === 1) compared.push(await scrollRun(browser, compare.origin, session, target));
+      results.push(await scrollRun(browser, server.origin, session, target));
+      if (compare && i % 2 === 0) compared.push(await scrollRun(browser, compare.origin, session, target));
+    }
+    if (TRACE_PATH) await scrollRun(browser, server.origin, session, target, TRACE_PATH);
+  } finally {
+    await browser.close();
+  }
+  const what = LIST === 'fuel' ? `a fuel history of ${FILL_UPS} fill-ups` : `${VEHICLES} vehicles`;
+  const title = `scrolling ${what} to the end, CPU ${CPU_SLOWDOWN}× slower (${RUNS} runs)`;
+  report(compare ? `${title}\nthis build` : title, results);
+  if (compare) report(`the build compared (${compareDist})`, compared);
+  if (TRACE_PATH) console.log(`  trace of one more run: ${TRACE_PATH}`);
   process.exit(0);
 }
 

@@ -244,3 +244,36 @@ test('in Arabic and the light theme the history and the form read right to left'
     assert.deepEqual(pageErrors, []);
   }
 });
+
+test('a long history draws its oldest fill-ups as it is scrolled to them', async (t) => {
+  const user = await registerUser({ full_name: 'Nadia Haddad' });
+  const { vehicle, unleaded } = await vehicleWithHistory(user);
+  // Thirty more, one a day in January, each odometer reading above the one before.
+  for (let day = 1; day <= 30; day += 1) {
+    await apiRequest(`/vehicles/${vehicle.id}/fuels`, {
+      token: token(user),
+      body: {
+        entry_date: `2026-01-${String(day).padStart(2, '0')}T09:30:00`,
+        odometer: 20000 + day * 100,
+        fuel_type_id: unleaded.id,
+        fuel_type: unleaded.name,
+        quantity_liters: 30,
+        price_per_liter: unleaded.price_amount,
+        station_name: `Station ${day}`,
+      },
+    });
+  }
+  const { page, pageErrors } = await openPage(t);
+  await signIn(page, user);
+  await openHistory(page, 'Renault Clio');
+  await button(page, 'Station Kouba').waitFor();
+
+  const oldest = button(page, 'Station 1');
+  for (let turn = 0; turn < 40 && !(await oldest.isVisible()); turn += 1) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await oldest.waitFor();
+  assert.deepEqual(pageErrors, []);
+});

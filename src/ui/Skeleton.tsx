@@ -18,10 +18,12 @@ export function Skeleton({ width = '100%', height = 12, round = false }: Skeleto
   const opacity = useAnimatedNumber(0.5);
 
   useEffect(() => {
+    // Not an interaction: an endless one would hold back, for as long as any placeholder shows, the work
+    // that waits for interactions to end (a list's next rows among it).
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: nativeDriver }),
-        Animated.timing(opacity, { toValue: 0.5, duration: 450, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: 450, useNativeDriver: nativeDriver, isInteraction: false }),
+        Animated.timing(opacity, { toValue: 0.5, duration: 450, useNativeDriver: nativeDriver, isInteraction: false }),
       ]),
     );
     pulse.start();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
@@ -78,32 +78,57 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
     }, [accessToken, vehicleId]),
   );
 
-  const openForm = (fuelEntryId?: number) =>
-    navigation.navigate('VehicleFuelForm', fuelEntryId === undefined ? { vehicleId } : { vehicleId, fuelEntryId });
+  const openForm = useCallback(
+    (fuelEntryId?: number) =>
+      navigation.navigate('VehicleFuelForm', fuelEntryId === undefined ? { vehicleId } : { vehicleId, fuelEntryId }),
+    [navigation, vehicleId],
+  );
+  const openEntry = useCallback((entry: FuelEntry) => openForm(entry.id), [openForm]);
 
-  const removeFuel = async (entry: FuelEntry) => {
-    if (!accessToken) return;
-    setDeletingId(entry.id);
-    try {
-      await deleteFuelEntry(accessToken, entry.id);
-      await load('pull');
-    } catch (error) {
-      setErrorKind('delete');
-      setErrorText(failureMessage(error, copy('deleteUnavailable')));
-    } finally {
-      setDeletingId(null);
-    }
-  };
+  const removeFuel = useCallback(
+    async (entry: FuelEntry) => {
+      if (!accessToken) return;
+      setDeletingId(entry.id);
+      try {
+        await deleteFuelEntry(accessToken, entry.id);
+        await load('pull');
+      } catch (error) {
+        setErrorKind('delete');
+        setErrorText(failureMessage(error, copy('deleteUnavailable')));
+      } finally {
+        setDeletingId(null);
+      }
+    },
+    [accessToken, load, copy],
+  );
 
-  const openMenu = (entry: FuelEntry) => {
-    const date = formatDate(entry.entry_date);
-    showRecordMenu(t, {
-      title: copy('menuTitle', { date }),
-      onEdit: () => openForm(entry.id),
-      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { date }) },
-      onDelete: () => void removeFuel(entry),
-    });
-  };
+  const openMenu = useCallback(
+    (entry: FuelEntry) => {
+      const date = formatDate(entry.entry_date);
+      showRecordMenu(t, {
+        title: copy('menuTitle', { date }),
+        onEdit: () => openForm(entry.id),
+        confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { date }) },
+        onDelete: () => void removeFuel(entry),
+      });
+    },
+    [t, copy, openForm, removeFuel],
+  );
+
+  // Stable between the screen's own state changes, so the memoised rows are not all redrawn for each.
+  const renderItem = useCallback(
+    ({ item }: { item: FuelEntry }) => (
+      <FuelRow
+        entry={item}
+        fallbackTitle={t('nav.fuel')}
+        moreLabel={copy('moreActions', { date: formatDate(item.entry_date) })}
+        disabled={deletingId === item.id}
+        onOpen={openEntry}
+        onMenu={openMenu}
+      />
+    ),
+    [t, copy, deletingId, openEntry, openMenu],
+  );
 
   const average = calculateAverageConsumptionFromEntries(entries);
   const total = entries.reduce((sum, entry) => sum + (entry.total_cost ?? 0), 0);
@@ -171,18 +196,14 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         <ScreenHeader title={title} onBack={() => navigation.goBack()} right={addButton} />
       </View>
       <FlatList
+        testID="fuel-list"
         data={entries}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={({ item }) => (
-          <FuelRow
-            entry={item}
-            fallbackTitle={t('nav.fuel')}
-            moreLabel={copy('moreActions', { date: formatDate(item.entry_date) })}
-            disabled={deletingId === item.id}
-            onPress={() => openForm(item.id)}
-            onMenu={() => openMenu(item)}
-          />
-        )}
+        keyExtractor={fuelEntryKey}
+        renderItem={renderItem}
+        // Every fill-up is held at once: mount the rows two at a time, within two screens of the visible ones.
+        initialNumToRender={12}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}
@@ -200,12 +221,12 @@ type FuelRowProps = {
   fallbackTitle: string;
   moreLabel: string;
   disabled: boolean;
-  onPress: () => void;
-  onMenu: () => void;
+  onOpen: (entry: FuelEntry) => void;
+  onMenu: (entry: FuelEntry) => void;
 };
 
 /** A fill-up: a tap opens it; a long press, the "more" button or a right click opens its menu. */
-function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }: FuelRowProps) {
+const FuelRow = memo(function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onOpen, onMenu }: FuelRowProps) {
   const { colors } = useTheme();
   const { isRTL } = useI18n();
   const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
@@ -222,22 +243,24 @@ function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onPress, onMenu }:
           subtitle={subtitle}
           value={formatCurrency(entry.total_cost)}
           disabled={disabled}
-          onPress={onPress}
-          onLongPress={onMenu}
+          onPress={() => onOpen(entry)}
+          onLongPress={() => onMenu(entry)}
         />
       </View>
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={moreLabel}
         disabled={disabled}
-        onPress={onMenu}
+        onPress={() => onMenu(entry)}
         style={[styles.more, { borderColor: colors.border, backgroundColor: colors.surface }]}
       >
         <Icon name="more-vert" size={20} color={colors.textSecondary} />
       </PressableScale>
     </View>
   );
-}
+});
+
+const fuelEntryKey = (entry: FuelEntry) => String(entry.id);
 
 const Separator = () => <View style={styles.separator} />;
 

@@ -1,12 +1,13 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
+import { formatConsumption, formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
 import { Plate, PressableScale } from '@/ui';
 
 import type { Vehicle } from './types';
+import { useVehicleConsumption, type ConsumptionValue, type VehicleConsumptions } from './useVehicleConsumptions';
 import { formatOdometerReading, vehicleDisplayName } from './vehicleRules';
 import { VehiclePhoto } from './VehiclePhoto';
 
@@ -15,21 +16,19 @@ export type VehicleCardProps = {
   accessToken: string | null | undefined;
   kmLabel: string;
   consumptionLabel: string;
-  consumptionText: string;
-  /** Asks for the consumption each time the card is drawn; the list skips one known or on its way. */
-  onDrawn: (vehicleId: number) => void;
+  /** The card reads its own value there, and asks for it each time it is drawn (one known or on its way is skipped). */
+  consumptions: VehicleConsumptions;
   onPress: (vehicle: Vehicle) => void;
   onLongPress: (vehicle: Vehicle) => void;
 };
 
-/** Memoised: a card redraws only when its own vehicle or texts change, not for each card's consumption. */
+/** Memoised: a card redraws only when its own vehicle, texts or consumption change, not for another card's. */
 export const VehicleCard = memo(function VehicleCard({
   vehicle,
   accessToken,
   kmLabel,
   consumptionLabel,
-  consumptionText,
-  onDrawn,
+  consumptions,
   onPress,
   onLongPress,
 }: VehicleCardProps) {
@@ -37,10 +36,11 @@ export const VehicleCard = memo(function VehicleCard({
   const name = vehicleDisplayName(vehicle);
   const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
   const plate = (vehicle.registration_number ?? '').trim();
+  const consumption = useVehicleConsumption(consumptions, vehicle.id);
 
   // On every drawing, not once: after a reload, or after a failed read, the card asks again.
   useEffect(() => {
-    onDrawn(vehicle.id);
+    consumptions.request(vehicle.id);
   });
 
   return (
@@ -72,7 +72,7 @@ export const VehicleCard = memo(function VehicleCard({
         </View>
         <View style={styles.statsRow}>
           <CardStat label={kmLabel} value={formatOdometerReading(vehicle.odometer)} />
-          <CardStat label={consumptionLabel} value={consumptionText} />
+          <CardStat label={consumptionLabel} value={consumptionText(consumption)} />
           <View style={styles.chevron}>
             <Icon name="chevron-right" size={22} color={colors.textMuted} rtlFlip />
           </View>
@@ -81,6 +81,11 @@ export const VehicleCard = memo(function VehicleCard({
     </PressableScale>
   );
 });
+
+function consumptionText(value: ConsumptionValue) {
+  if (value === undefined) return '…';
+  return value === null ? '—' : formatConsumption(value);
+}
 
 function CardStat({ label, value }: { label: string; value: string }) {
   const { isRTL } = useI18n();

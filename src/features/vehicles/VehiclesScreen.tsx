@@ -7,7 +7,6 @@ import { isApiError } from '@/core/api/ApiError';
 import type { ListEnvelope } from '@/core/api/envelope';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useAccessTokenRef } from '@/core/auth/useAccessToken';
-import { formatConsumption } from '@/features/fuel/consumption';
 import { useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -41,7 +40,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState('');
-  const { consumptions, request: requestConsumption, reset: resetConsumptions } = useVehicleConsumptions(tokenRef);
+  const consumptions = useVehicleConsumptions(tokenRef);
 
   // The end-of-list handler may fire again before a render; these answer "is one running" at once.
   const running = useRef({ first: false, append: false, deleting: false });
@@ -65,7 +64,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         else setVehicles(data);
         setListMeta(envelope?.meta ?? null);
         setCurrentPage(page);
-        if (mode !== 'append') resetConsumptions();
+        if (mode !== 'append') consumptions.reset();
       } catch (error) {
         setErrorText(isApiError(error) ? error.message : t('vehicle.loadError'));
       } finally {
@@ -78,7 +77,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     },
     // A renewed token keeps the list as it is; another sign-in loads it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [signedInUser, resetConsumptions, t],
+    [signedInUser, consumptions, t],
   );
 
   useFocusEffect(
@@ -124,16 +123,27 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     [runDelete, t],
   );
 
-  const consumptionText = (vehicleId: number) => {
-    if (!consumptions.has(vehicleId)) return '…';
-    const value = consumptions.get(vehicleId);
-    return value === null || value === undefined ? '—' : formatConsumption(value);
-  };
-
   const openCreate = () => navigation.navigate('VehicleCreate');
   const openVehicle = useCallback(
     (vehicle: Vehicle) => navigation.navigate('VehicleDetails', { vehicleId: vehicle.id }),
     [navigation],
+  );
+
+  // Stable while the session and the language stay, so the list's cells are not all redrawn for each
+  // state change of the screen (a page arriving, the footer's spinner).
+  const renderItem = useCallback(
+    ({ item }: { item: Vehicle }) => (
+      <VehicleCard
+        vehicle={item}
+        accessToken={accessToken}
+        kmLabel={t('vehicles.statKm')}
+        consumptionLabel={t('vehicles.statConsumption')}
+        consumptions={consumptions}
+        onPress={openVehicle}
+        onLongPress={confirmDelete}
+      />
+    ),
+    [accessToken, t, consumptions, openVehicle, confirmDelete],
   );
 
   const header = (
@@ -200,19 +210,8 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     <FlatList
       testID="vehicles-list"
       data={vehicles}
-      keyExtractor={(vehicle) => String(vehicle.id)}
-      renderItem={({ item }) => (
-        <VehicleCard
-          vehicle={item}
-          accessToken={accessToken}
-          kmLabel={t('vehicles.statKm')}
-          consumptionLabel={t('vehicles.statConsumption')}
-          consumptionText={consumptionText(item.id)}
-          onDrawn={requestConsumption}
-          onPress={openVehicle}
-          onLongPress={confirmDelete}
-        />
-      )}
+      keyExtractor={vehicleKey}
+      renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -226,7 +225,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       onEndReachedThreshold={0.4}
       // Tall cards: a few screens' worth mounted around the visible ones is enough, and far cheaper to redraw.
       windowSize={5}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={1}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -240,6 +239,8 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
     />
   );
 }
+
+const vehicleKey = (vehicle: Vehicle) => String(vehicle.id);
 
 const Separator = () => <View style={styles.separator} />;
 
