@@ -50,10 +50,12 @@ export default function App() {
   const [waitedEnough, setWaitedEnough] = useState(false);
   const started = loaded || error != null || waitedEnough;
 
+  // Only while the faces are awaited: flipping it later would redraw the whole app for nothing.
   useEffect(() => {
+    if (started) return;
     const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [started]);
 
   useEffect(() => {
     if (started) loadAsync(laterFaces).catch(() => undefined);

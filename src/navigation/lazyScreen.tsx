@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useTheme } from '@/theme';
 
@@ -15,14 +15,22 @@ export type LazyScreen<Screen extends AnyScreen> = Screen & {
 const loaders: (() => Promise<unknown>)[] = [];
 let preloadScheduled = false;
 
-/** Once the first screen is up and the page is idle, fetch every split screen so a first tap never waits. */
+/**
+ * Once the first screen is up, fetch every split screen so a first tap never waits: one at a time, each in a
+ * moment the page is idle, so their parsing never lands as one long task in the user's first scroll.
+ */
 function schedulePreload() {
-  if (preloadScheduled || typeof window === 'undefined') return;
+  if (preloadScheduled || Platform.OS !== 'web') return;
   preloadScheduled = true;
   const idle =
     (window as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }).requestIdleCallback ??
     ((run: () => void) => setTimeout(run, 1500));
-  setTimeout(() => idle(() => loaders.forEach((load) => void load().catch(() => undefined)), { timeout: 4000 }), 1000);
+  let next = 0;
+  const preloadNext = () => {
+    const load = loaders[next++];
+    if (load) void load().catch(() => undefined).finally(() => idle(preloadNext, { timeout: 4000 }));
+  };
+  setTimeout(() => idle(preloadNext, { timeout: 4000 }), 1000);
 }
 
 /**
