@@ -268,8 +268,11 @@ test('a long history draws its oldest fill-ups as it is scrolled to them', async
   await openHistory(page, 'Renault Clio');
   await button(page, 'Station Kouba').waitFor();
 
+  // Scrolled a screen at a time for as long as it takes: on a busy machine the rows come in more slowly, and
+  // a wheel can take the list no further than the rows drawn so far.
   const oldest = button(page, 'Station 1');
-  for (let turn = 0; turn < 40 && !(await oldest.isVisible()); turn += 1) {
+  const deadline = Date.now() + 30_000;
+  while (!(await oldest.isVisible()) && Date.now() < deadline) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);

@@ -200,10 +200,6 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         data={entries}
         keyExtractor={fuelEntryKey}
         renderItem={renderItem}
-        // Every fill-up is held at once: mount the rows two at a time, within two screens of the visible ones.
-        initialNumToRender={12}
-        maxToRenderPerBatch={2}
-        windowSize={5}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}
