@@ -22,10 +22,15 @@ export function userLocaleKey(userId: number | string): string {
   return `kalvoro-user-locale-${String(userId)}`;
 }
 
+/** Whether `code` is exactly one of our language codes. */
+export function isSupportedLocale(code: string): code is Locale {
+  return (SUPPORTED_LOCALES as readonly string[]).includes(code);
+}
+
 /** A stored or received language code as one of ours: " EN " is "en"; "fr-FR", "" and nothing are none. */
 export function normalizeSupportedLocale(value: unknown): Locale | null {
   const code = (typeof value === 'string' ? value : '').trim().toLowerCase();
-  return (SUPPORTED_LOCALES as readonly string[]).includes(code) ? (code as Locale) : null;
+  return isSupportedLocale(code) ? code : null;
 }
 
 export function isRtlLocale(locale: Locale): boolean {

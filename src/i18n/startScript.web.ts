@@ -1,6 +1,6 @@
 import { PROFILE_KEY } from '@/core/session/sessionStore';
 
-import { DEVICE_LOCALE_KEY, userLocaleKey } from './locales';
+import { DEVICE_LOCALE_KEY, normalizeSupportedLocale, userLocaleKey } from './locales';
 
 const USER_LOCALE_PREFIX = userLocaleKey('');
 
@@ -23,4 +23,4 @@ export function mayStartInArabic(): boolean {
   }
 }
 
-const isArabic = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === 'ar';
+const isArabic = (value: unknown) => normalizeSupportedLocale(value) === 'ar';

@@ -1,5 +1,5 @@
 import { catalogueOf } from './catalogues';
-import { SUPPORTED_LOCALES, type Locale } from './locales';
+import { isSupportedLocale, type Locale } from './locales';
 import { fr } from './locales/fr';
 import type { TranslationKey } from './translations';
 
@@ -14,13 +14,12 @@ const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
 const own = (record: object, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
 function lookup(locale: string, key: string): string {
-  const table: Record<string, string> = (isLocale(locale) ? catalogueOf(locale) : undefined) ?? fr;
+  const table: Record<string, string> = (isSupportedLocale(locale) ? catalogueOf(locale) : undefined) ?? fr;
   if (own(table, key)) return table[key];
   if (own(fr, key)) return fr[key as TranslationKey];
   return key;
 }
 
-const isLocale = (code: string): code is Locale => (SUPPORTED_LOCALES as readonly string[]).includes(code);
 
 /**
  * The text of `key` in `locale` (French when it lacks there, the key itself when it lacks everywhere). With
