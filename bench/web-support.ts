@@ -14,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 // @ts-expect-error: plain ES module of the repository's scripts, without types.
 import { findChromium } from '../scripts/e2e-chromium.mjs';
+import { webFileCacheControl } from '../server/src/cachePolicy';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -119,7 +120,11 @@ export async function serveStatic(
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (!path.startsWith(root) || !existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
     const type = extname(path);
-    const headers: Record<string, string> = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
+    // The backend's own caching of the web app's files, so a start fetches what it would from the backend.
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': webFileCacheControl(path) ?? 'public, max-age=0',
+    };
     const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
