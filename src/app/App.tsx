@@ -13,7 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
 import type { Session } from '@/core/auth/types';
-import { prefetchHomeData } from '@/features/dashboard/homeData';
+import { prepareHomeStart } from '@/features/dashboard/homeData';
 import { I18nProvider } from '@/i18n';
 import { mayStartInArabic } from '@/i18n/startScript';
 import { startsOnHome } from '@/navigation/startScreens';
@@ -48,8 +48,8 @@ const arabicStart = mayStartInArabic();
 const firstFaces = arabicStart ? { ...latinFaces, ...arabicFaces } : latinFaces;
 const laterFaces = arabicStart ? { ...iconFont, ...formGlyphFont } : { ...arabicFaces, ...iconFont, ...formGlyphFont };
 
-function askEarlyForHomeData(session: Session) {
-  if (startsOnHome()) prefetchHomeData(session.tokens.access_token);
+function prepareStart(session: Session) {
+  if (startsOnHome()) prepareHomeStart(session);
 }
 
 export default function App() {
@@ -70,7 +70,7 @@ export default function App() {
 
   return (
     // The session is restored while the faces load, so a signed-in start can ask for its first data meanwhile.
-    <AuthProvider onSessionRestored={askEarlyForHomeData}>
+    <AuthProvider onSessionRestored={prepareStart}>
       {started ? (
         // Known insets from the first frame, so screens do not jump once they are measured.
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>

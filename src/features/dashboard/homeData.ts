@@ -1,10 +1,11 @@
 import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
+import type { Session } from '@/core/auth/types';
 import type { Vehicle } from '@/features/vehicles/types';
 import { listVehicles } from '@/features/vehicles/vehicleApi';
 
 import { getDashboardAlerts, getDashboardSummary } from './dashboardApi';
-import { pickDefaultVehicle } from './homeFigures';
+import { formatDateLine, pickDefaultVehicle } from './homeFigures';
 import type { DashboardAlert, DashboardSummary } from './types';
 
 const VEHICLE_PAGE_SIZE = 10;
@@ -68,4 +69,11 @@ export function takeEarlyHomeData(accessToken: string, now = Date.now()): EarlyH
   const entry = usable(accessToken, now);
   early = null;
   return entry ? { promise: entry.promise, settled: entry.settled } : null;
+}
+
+/** What a signed-in start that opens on the home screen can do before the screen draws. */
+export function prepareHomeStart(session: Session) {
+  prefetchHomeData(session.tokens.access_token);
+  // The first date formatter loads the calendar's data (some 15 ms in a browser): better while the faces load.
+  formatDateLine(session.user.locale ?? 'fr');
 }
