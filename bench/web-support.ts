@@ -14,6 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 // @ts-expect-error: plain ES module of the repository's scripts, without types.
 import { findChromium } from '../scripts/e2e-chromium.mjs';
+import { preloadStartFaces } from '../scripts/lib/startFaces.mjs';
 import { webFileCacheControl } from '../server/src/cachePolicy';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -55,6 +56,8 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, TMPDIR: cacheDir, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  // The app's page as its own builds make it; the blank baseline stays a stock export.
+  if (projectDir === repoRoot) preloadStartFaces(outDir);
 }
 
 /** The app built for a backend reached through the static server's /api, and the blank baseline. */
