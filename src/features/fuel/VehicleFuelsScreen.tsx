@@ -204,10 +204,11 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         data={entries}
         keyExtractor={fuelEntryKey}
         renderItem={renderItem}
-        // Every fill-up is held at once: mount the rows two at a time, within two screens of the visible ones.
+        // Every fill-up is held at once: mount the rows two at a time, within a screen of the visible ones (a
+        // wider window made the list's renders and the page's layouts long tasks on a slow phone).
         initialNumToRender={12}
         maxToRenderPerBatch={2}
-        windowSize={5}
+        windowSize={3}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}
