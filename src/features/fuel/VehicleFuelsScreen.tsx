@@ -196,10 +196,19 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         <ScreenHeader title={title} onBack={() => navigation.goBack()} right={addButton} />
       </View>
       <FlatList
+        // A list first drawn without rows keeps an empty window when they come: it shows its first batch, and
+        // only a deferred update (after interactions, in an idle moment, which the browser withholds while a
+        // wheel turns) draws more. Mounted afresh with its rows, it grows as soon as it is scrolled.
+        key={entries.length > 0 ? 'rows' : 'empty'}
         testID="fuel-list"
         data={entries}
         keyExtractor={fuelEntryKey}
         renderItem={renderItem}
+        // Every fill-up is held at once: mount the rows two at a time, within a screen of the visible ones (a
+        // wider window made the list's renders and the page's layouts long tasks on a slow phone).
+        initialNumToRender={12}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}
