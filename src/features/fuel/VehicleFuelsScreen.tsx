@@ -11,7 +11,7 @@ import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
 import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
@@ -196,10 +196,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         <ScreenHeader title={title} onBack={() => navigation.goBack()} right={addButton} />
       </View>
       <FlatList
-        // A list first drawn without rows keeps an empty window when they come: it shows its first batch, and
-        // only a deferred update (after interactions, in an idle moment, which the browser withholds while a
-        // wheel turns) draws more. Mounted afresh with its rows, it grows as soon as it is scrolled.
-        key={entries.length > 0 ? 'rows' : 'empty'}
+        key={listMountKey(entries.length)}
         testID="fuel-list"
         data={entries}
         keyExtractor={fuelEntryKey}
