@@ -140,6 +140,23 @@ type Run = {
   openLongestMs: number;
 };
 
+/**
+ * Whether an element whose whole text is `text` is in the page, marked `data-bench-drawn="text"` when it is. A walk over
+ * the text nodes: a text locator's engine reads every element's text, and in a long list each of its probes
+ * was a long task of its own.
+ */
+const DRAWN = (text: string) => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (node.nodeValue && text.includes(node.nodeValue) && element && element.textContent === text) {
+      element.setAttribute('data-bench-drawn', text);
+      return true;
+    }
+  }
+  return false;
+};
+
 /** Long tasks of the main thread from the page's start, each with its start time. */
 const LONG_TASK_PROBE = `(() => {
   const tasks = [];
@@ -160,7 +177,7 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
     const cdp = await context.newCDPSession(page);
     if (THROTTLE_OPEN) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${origin}${target.path}`);
-    await page.getByText(target.first, { exact: true }).waitFor({ timeout: 120_000 });
+    await page.waitForFunction(DRAWN, target.first, { timeout: 120_000, polling: 'raf' });
     const firstRowsAt = await page.evaluate(() => performance.now());
     if (!THROTTLE_OPEN) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // The list's scroller: the one named for the bench, else the tallest scrolling element (a plain column
@@ -182,14 +199,14 @@ async function scrollRun(browser: Browser, origin: string, session: BenchSession
     if (tracePath) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const started = Date.now();
     const scrollFrom = await page.evaluate(() => performance.now());
-    const last = page.getByText(target.last, { exact: true });
+    const last = page.locator(`[data-bench-drawn=${JSON.stringify(target.last)}]`);
     // A user's flings: a screen's height at a time, ten times a second, until the last card is drawn.
     while (Date.now() - started < 180_000) {
       await page.evaluate(() => {
         const scroller = (window as unknown as { __scroller: Element | null }).__scroller;
         (scroller ?? document.scrollingElement)?.scrollBy({ top: 800 });
       });
-      if ((await last.count()) > 0 && (await last.isVisible())) break;
+      if ((await page.evaluate(DRAWN, target.last)) && (await last.isVisible())) break;
       await page.waitForTimeout(100);
     }
     // Every drawn card's consumption is in (no "…" left), then a quiet moment for the last renders. Read
