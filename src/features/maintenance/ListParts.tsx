@@ -64,6 +64,8 @@ export function RecordList<T extends { id: number }>({ testID, records, renderIt
       ListHeaderComponent={header ? <View style={styles.listHeader}>{header}</View> : null}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={Separator}
+      windowSize={5}
+      maxToRenderPerBatch={1}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
       contentContainerStyle={[styles.content, styles.listColumn]}
     />
