@@ -71,10 +71,12 @@ export const focusedName = (page: Page) => page.evaluate(() => document.activeEl
 
 /**
  * Walks the keyboard focus forward with Tab through `names`, in order (a row, then its "more" button…), checking
- * each stop: the rows far down a long list must come into reach one after the other.
+ * each stop: the rows far down a long list must come into reach one after the other. At a reading pace (a tenth
+ * of a second a stop): a long list draws the rows ahead as focus scrolls it, in the page's idle moments.
  */
 export async function tabThrough(page: Page, names: readonly string[]) {
   for (const name of names) {
+    await page.waitForTimeout(100);
     await page.keyboard.press('Tab');
     await page.waitForFunction((expected) => document.activeElement?.getAttribute('aria-label') === expected, name, { timeout: 5_000 }).catch(async () => {
       throw new Error(`Tab reached ${JSON.stringify(await focusedName(page))}, not ${JSON.stringify(name)}`);

@@ -57,6 +57,10 @@ export function RecordList<T extends { id: number }>({ testID, records, renderIt
   const { colors } = useTheme();
   return (
     <FlatList
+      // Mounted empty (while loading), a list gets rows without a window around them, works one out only in an
+      // idle moment, and cannot grow before: a browser gives no idle moment while wheel or touch scrolling goes
+      // on, so a user scrolling at once met a list stuck at its first rows. Mounted with its rows, it has one.
+      key={records.length === 0 ? 'empty' : 'rows'}
       testID={testID}
       data={records}
       keyExtractor={recordKey}
