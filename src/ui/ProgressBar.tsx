@@ -31,8 +31,6 @@ export function ProgressBar({ progress, color, height = 5, accessibilityLabel }:
       easing: Easing.out(Easing.quad),
       // A width cannot run on the native animation thread.
       useNativeDriver: false,
-      // A bar filling in is no interaction: lists hold back their next rows until interactions end.
-      isInteraction: false,
     });
     run.start();
     return () => run.stop();
