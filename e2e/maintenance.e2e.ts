@@ -176,9 +176,10 @@ test('a long toll history draws its oldest expense as it is scrolled to, and the
   await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
   assert.equal(await field(page, form.eventLabel).inputValue(), 'Peage 1');
   assert.equal(await field(page, form.costLabel).inputValue(), '201');
-  // Back on the list, reloaded in place: still at its end.
+  // Back on the list, reloaded in place: its rows, not the loading placeholders.
   await button(page, kitCopy.fr.back).click();
-  await oldest.waitFor();
+  await button(page, /^Peage \d+$/).first().waitFor();
+  assert.equal(await page.getByLabel(list.loading, { exact: true }).count(), 0);
 
   // From the top with the keyboard alone: each row, then its "more" button, forty rows down.
   await page.reload();

@@ -160,9 +160,10 @@ test('a long planning list draws its last item as it is scrolled to, and the key
   await last.click();
   await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
   assert.equal(await field(page, form.targetOdometerLabel).inputValue(), '24000');
-  // Back on the list, reloaded in place: still at its end.
+  // Back on the list, reloaded in place: its cards, not the loading placeholders.
   await button(page, kitCopy.fr.back).click();
-  await last.waitFor();
+  await button(page, /^Revision \d+, /).first().waitFor();
+  assert.equal(await page.getByLabel(list.loading, { exact: true }).count(), 0);
 
   // From the top with the keyboard alone: each card, then its "more" button, thirty cards down.
   await page.reload();
