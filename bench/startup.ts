@@ -80,22 +80,25 @@ async function coldStart(browser: Browser, origin: string, target: string, init 
   }
 }
 
-async function compare(label: string, app: () => Promise<Run>, blank: () => Promise<Run>) {
-  const a: Run[] = [];
-  const b: Run[] = [];
+type Contender = { name: string; run: () => Promise<Run> };
+
+/** Runs each contender in turn, `RUNS` rounds after one warm-up each; the first is compared with each other. */
+async function compare(label: string, contenders: Contender[]) {
+  const results = contenders.map(() => [] as Run[]);
   // One warm-up each (the server's first gzip, the browser's first launch of a renderer), not counted.
-  await app();
-  await blank();
+  for (const contender of contenders) await contender.run();
   for (let i = 0; i < RUNS; i += 1) {
-    a.push(await app());
-    b.push(await blank());
+    for (const [k, contender] of contenders.entries()) results[k].push(await contender.run());
   }
-  const ratio = median(a.map((run) => run.ms)) / median(b.map((run) => run.ms));
   console.log(`\n${label}`);
-  console.log(`  app    ${summary(a.map((run) => run.ms))}   long tasks before it ${summary(a.map((run) => run.longTaskMs))}`);
-  console.log(`  blank  ${summary(b.map((run) => run.ms))}   long tasks before it ${summary(b.map((run) => run.longTaskMs))}`);
-  console.log(`  ratio  ${ratio.toFixed(2)}×`);
-  return ratio;
+  for (const [k, contender] of contenders.entries()) {
+    const runs = results[k];
+    console.log(`  ${contender.name.padEnd(8)} ${summary(runs.map((run) => run.ms))}   long tasks before it ${summary(runs.map((run) => run.longTaskMs))}`);
+  }
+  const first = median(results[0].map((run) => run.ms));
+  for (const [k, contender] of contenders.entries()) {
+    if (k > 0) console.log(`  ratio to ${contender.name}  ${(first / median(results[k].map((run) => run.ms))).toFixed(2)}×`);
+  }
 }
 
 async function main() {
@@ -116,26 +119,31 @@ async function main() {
   console.log(`  blank  first ${kb(sizes.blank.entry)}, all ${kb(sizes.blank.total)}`);
   console.log(`  ratio  first ${(sizes.app.entry / sizes.blank.entry).toFixed(2)}×, all ${(sizes.app.total / sizes.blank.entry).toFixed(2)}×`);
 
+  // Another build of the app, exported for its own port like BENCH_APP_DIST, measured in the same rounds.
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const compareServer = compareDist ? await serveStatic(compareDist, apiPort, Number(process.env.BENCH_COMPARE_PORT) || 0) : null;
+
   const session = await registerAccount(apiPort);
   const browser = await launch();
   try {
-    const signIn = 'Se connecter';
-    const blankText = 'Blank';
-    await compare(
-      'cold start, signed out, to the sign-in button (loopback)',
-      () => coldStart(browser, appServer.origin, signIn),
-      () => coldStart(browser, blankServer.origin, blankText),
-    );
-    await compare(
-      `the same over ${LINK.latency} ms / ${(LINK.throughput * 8) / 1e6} Mbit/s`,
-      () => coldStart(browser, appServer.origin, signIn, '', true),
-      () => coldStart(browser, blankServer.origin, blankText, '', true),
-    );
-    await compare(
-      'cold start, signed in, to the interactive home screen (loopback)',
-      () => coldStart(browser, appServer.origin, 'Ajouter un vehicule', sessionStorageScript(session)),
-      () => coldStart(browser, blankServer.origin, blankText),
-    );
+    const scenarios = [
+      { label: 'cold start, signed out, to the sign-in button (loopback)', target: 'Se connecter', init: '', slow: false },
+      { label: `the same over ${LINK.latency} ms / ${(LINK.throughput * 8) / 1e6} Mbit/s`, target: 'Se connecter', init: '', slow: true },
+      {
+        label: 'cold start, signed in, to the interactive home screen (loopback)',
+        target: 'Ajouter un vehicule',
+        init: sessionStorageScript(session),
+        slow: false,
+      },
+    ];
+    for (const { label, target, init, slow } of scenarios) {
+      const apps = [{ name: 'app', origin: appServer.origin }, ...(compareServer ? [{ name: 'compared', origin: compareServer.origin }] : [])];
+      await compare(label, [
+        ...apps.map(({ name, origin }) => ({ name, run: () => coldStart(browser, origin, target, init, slow) })),
+        // The blank app shows one text and has no session to restore, on the same link.
+        { name: 'blank', run: () => coldStart(browser, blankServer.origin, 'Blank', '', slow) },
+      ]);
+    }
   } finally {
     await browser.close();
   }

@@ -14,6 +14,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 // @ts-expect-error: plain ES module of the repository's scripts, without types.
 import { findChromium } from '../scripts/e2e-chromium.mjs';
+import { preloadStartFaces } from '../scripts/lib/startFaces.mjs';
+import { webFileCacheControl } from '../server/src/cachePolicy';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const HOST = '127.0.0.1';
@@ -54,6 +56,8 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, TMPDIR: cacheDir, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  // The app's page as its own builds make it; the blank baseline stays a stock export.
+  if (projectDir === repoRoot) preloadStartFaces(outDir);
 }
 
 /** The app built for a backend reached through the static server's /api, and the blank baseline. */
@@ -119,7 +123,11 @@ export async function serveStatic(
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (!path.startsWith(root) || !existsSync(path) || statSync(path).isDirectory()) path = join(root, 'index.html');
     const type = extname(path);
-    const headers: Record<string, string> = { 'Content-Type': TYPES[type] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
+    // The backend's own caching of the web app's files, so a start fetches what it would from the backend.
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': webFileCacheControl(path) ?? 'public, max-age=0',
+    };
     const gzip = COMPRESSIBLE.has(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);

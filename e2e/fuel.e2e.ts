@@ -68,6 +68,18 @@ async function openHistory(page: Page, name: string, labels: TranslationTable = 
   await page.getByRole('heading', { name: `${labels['nav.fuel']} · ${name}`, exact: true }).waitFor();
 }
 
+/** Whether a row is drawn and wholly inside the part of its scrolling list shown on screen. */
+async function inListView(row: Locator): Promise<boolean> {
+  if (!(await row.isVisible())) return false;
+  return row.evaluate((element) => {
+    let scroller = element.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const shown = (scroller ?? document.documentElement).getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= shown.top - 1 && box.bottom <= shown.bottom + 1;
+  });
+}
+
 /** Every request the page makes to another origin, which `openPage` refuses. */
 function foreignRequests(context: BrowserContext, page: Page): string[] {
   const origin = new URL(page.url() || 'http://127.0.0.1').origin;
@@ -268,15 +280,26 @@ test('a long history draws its oldest fill-ups as it is scrolled to them', async
   await openHistory(page, 'Renault Clio');
   await button(page, 'Station Kouba').waitFor();
 
-  // Scrolled a screen at a time for as long as it takes: on a busy machine the rows come in more slowly, and
-  // a wheel can take the list no further than the rows drawn so far.
+  // Scrolled a screen at a time, as a wheel does, until the oldest fill-up is in view. Drawn somewhere is not
+  // enough: a list whose rows stopped coming goes on drawing once the wheel rests, out of view.
   const oldest = button(page, 'Station 1');
   const deadline = Date.now() + 30_000;
-  while (!(await oldest.isVisible()) && Date.now() < deadline) {
+  while (!(await inListView(oldest)) && Date.now() < deadline) {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
-  await oldest.waitFor();
+  assert.ok(await inListView(oldest), 'the oldest fill-up was not scrolled into view');
+
+  // And back to the newest by keyboard alone, through every fill-up and its "more" button.
+  await oldest.focus();
+  const reached: string[] = [];
+  for (let step = 0; step < 80 && reached.at(-1) !== 'Station Kouba'; step += 1) {
+    const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    if (label.startsWith('Station ')) reached.push(label);
+    await page.keyboard.press('Shift+Tab');
+  }
+  const january = Array.from({ length: 30 }, (_, index) => `Station ${index + 1}`);
+  assert.deepEqual(reached, [...january, 'Station Hydra', 'Station Kouba']);
   assert.deepEqual(pageErrors, []);
 });

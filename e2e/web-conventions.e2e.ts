@@ -159,6 +159,26 @@ test('the six code boxes fit a narrow column', async (t) => {
   assert.deepEqual(pageErrors, []);
 });
 
+test("a start fetches each text face once, the four it waits for from the page's first bytes", async (t) => {
+  const { page, pageErrors } = await openPage(t);
+  await page.goto('/');
+  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).waitFor();
+  // The Arabic faces follow the first frame; once all eight are in, no face is asked for again.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('IBMPlexSans')).length >= 8);
+  const faces = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.includes('IBMPlexSans'))
+      .map((entry) => ({ face: entry.name.replace(/.*\//, '').split('.')[0], by: entry.initiatorType }))
+      .sort((a, b) => a.face.localeCompare(b.face)),
+  );
+  assert.deepEqual(
+    faces.filter(({ face }) => !face.includes('Arabic')),
+    ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((weight) => ({ face: `IBMPlexSans_${weight}`, by: 'link' })),
+  );
+  assert.equal(faces.length, 8, `faces fetched: ${faces.map(({ face }) => face).join(', ')}`);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('in Arabic, numbers keep their order in fields and a refusal reads in its own direction', async (t) => {
   const user = await registerUser();
   const { page, pageErrors } = await openPage(t);

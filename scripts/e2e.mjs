@@ -11,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumVersion, findChromium } from './e2e-chromium.mjs';
+import { preloadStartFaces } from './lib/startFaces.mjs';
 import { copyOcrAssets } from './ocr-assets.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -74,6 +75,7 @@ async function buildWebApp(work, webDir, apiBaseUrl) {
     console.error(tail(buildLog, 80));
     throw new Error(`e2e: the web build failed (exit ${code}).`);
   }
+  preloadStartFaces(webDir);
 }
 
 function freePort() {

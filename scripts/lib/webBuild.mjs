@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { copyOcrAssets } from '../ocr-assets.mjs';
 
+import { preloadStartFaces } from './startFaces.mjs';
+
 const root = new URL('../..', import.meta.url).pathname;
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 const STAMP = '.kalvoro-build.json';
@@ -58,6 +60,7 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
+  preloadStartFaces(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ apiBaseUrl, builtAt: new Date().toISOString() }));
   log('web app: built');
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { webFileCacheControl } from './cachePolicy';
 import { serverDir } from './config';
 import { HttpError, sendError } from './http/errors';
 
@@ -26,7 +27,8 @@ export async function installWeb(app: FastifyInstance, webDistDir: string): Prom
       wildcard: true,
       index: ['index.html'],
       setHeaders: (reply, path) => {
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        const cacheControl = webFileCacheControl(path);
+        if (cacheControl) reply.header('Cache-Control', cacheControl);
       },
     });
   }

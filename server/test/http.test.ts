@@ -92,12 +92,21 @@ describe('pages around the API', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kalvoro</title>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'index-0123456789abcdef0123456789abcdef.js'), 'console.log(2)');
+    writeFileSync(join(dist, 'assets', 'Face.0123456789abcdef0123456789abcdef.ttf'), 'face');
     const web = await startApp({ env: { WEB_DIST_DIR: dist } });
     try {
       const index = await web.request('GET', '/');
       assert.equal(index.status, 200);
       assert.match(index.text, /<title>Kalvoro/);
-      assert.match((await web.request('GET', '/assets/app.js')).headers.get('content-type') ?? '', /javascript/);
+      const script = await web.request('GET', '/assets/app.js');
+      assert.match(script.headers.get('content-type') ?? '', /javascript/);
+      // Only files named by their content are kept without asking again; the page itself is always checked.
+      assert.doesNotMatch(script.headers.get('cache-control') ?? '', /immutable/);
+      assert.equal(index.headers.get('cache-control'), 'no-cache');
+      for (const named of ['/assets/index-0123456789abcdef0123456789abcdef.js', '/assets/Face.0123456789abcdef0123456789abcdef.ttf']) {
+        assert.equal((await web.request('GET', named)).headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      }
       const deepLink = await web.request('GET', '/vehicles/12', { headers: { Accept: 'text/html' } });
       assert.equal(deepLink.status, 200);
       assert.match(deepLink.text, /<title>Kalvoro/);

@@ -12,8 +12,11 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import type { Session } from '@/core/auth/types';
+import { prepareHomeStart } from '@/features/dashboard/homeData';
 import { I18nProvider } from '@/i18n';
 import { mayStartInArabic } from '@/i18n/startScript';
+import { startsOnHome } from '@/navigation/startScreens';
 import { fonts, formGlyphFont, iconFont, palette, ThemeProvider } from '@/theme';
 import { AlertHost, ToastProvider } from '@/ui';
 
@@ -45,6 +48,10 @@ const arabicStart = mayStartInArabic();
 const firstFaces = arabicStart ? { ...latinFaces, ...arabicFaces } : latinFaces;
 const laterFaces = arabicStart ? { ...iconFont, ...formGlyphFont } : { ...arabicFaces, ...iconFont, ...formGlyphFont };
 
+function prepareStart(session: Session) {
+  if (startsOnHome()) prepareHomeStart(session);
+}
+
 export default function App() {
   const [loaded, error] = useFonts(firstFaces);
   const [waitedEnough, setWaitedEnough] = useState(false);
@@ -61,22 +68,25 @@ export default function App() {
     if (started) loadAsync(laterFaces).catch(() => undefined);
   }, [started]);
 
-  if (!started) return <View style={styles.blank} />;
-
   return (
-    // Known insets from the first frame, so screens do not jump once they are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AuthProvider>
-        <I18nProvider>
-          <ThemeProvider>
-            <ToastProvider>
-              <AppShell />
-            </ToastProvider>
-            <AlertHost />
-          </ThemeProvider>
-        </I18nProvider>
-      </AuthProvider>
-    </SafeAreaProvider>
+    // The session is restored while the faces load, so a signed-in start can ask for its first data meanwhile.
+    <AuthProvider onSessionRestored={prepareStart}>
+      {started ? (
+        // Known insets from the first frame, so screens do not jump once they are measured.
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <I18nProvider>
+            <ThemeProvider>
+              <ToastProvider>
+                <AppShell />
+              </ToastProvider>
+              <AlertHost />
+            </ThemeProvider>
+          </I18nProvider>
+        </SafeAreaProvider>
+      ) : (
+        <View style={styles.blank} />
+      )}
+    </AuthProvider>
   );
 }
 

@@ -17,8 +17,8 @@ export function TabIcon({ name, focused, color }: TabIconProps) {
     wasFocused.current = focused;
     if (!becameFocused) return;
     const bounce = Animated.sequence([
-      Animated.spring(scale, { toValue: 1.08, speed: 40, bounciness: 6, useNativeDriver: nativeDriver }),
-      Animated.spring(scale, { toValue: 1, speed: 40, bounciness: 0, useNativeDriver: nativeDriver }),
+      Animated.spring(scale, { toValue: 1.08, speed: 40, bounciness: 6, useNativeDriver: nativeDriver, isInteraction: false }),
+      Animated.spring(scale, { toValue: 1, speed: 40, bounciness: 0, useNativeDriver: nativeDriver, isInteraction: false }),
     ]);
     bounce.start();
     return () => bounce.stop();

@@ -8,3 +8,8 @@ export { MainTabs } from './MainTabs';
 export function useStartScreenReady(_signedIn: boolean): boolean {
   return true;
 }
+
+/** Whether a signed-in start draws the home screen first: on phones it always does. */
+export function startsOnHome(): boolean {
+  return true;
+}

@@ -17,3 +17,8 @@ export const MainTabs = lazyScreen(() => import('./MainTabs').then((module) => m
 export function useStartScreenReady(signedIn: boolean): boolean {
   return useScreenReady(signedIn ? MainTabs : AuthScreen);
 }
+
+/** Whether a signed-in start draws the home screen first: the bare address is the home screen's. */
+export function startsOnHome(): boolean {
+  return typeof window !== 'undefined' && window.location.pathname === '/';
+}

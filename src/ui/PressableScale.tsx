@@ -44,10 +44,11 @@ export function PressableScale({
   const scale = useAnimatedNumber(1);
   const opacity = useAnimatedNumber(1);
 
+  // Feedback, not an interaction: counted as one, each press held back every list's next rows for its length.
   const animateTo = (toScale: number, toOpacity: number) => {
     Animated.parallel([
-      Animated.spring(scale, { toValue: toScale, speed: 50, bounciness: 0, useNativeDriver: nativeDriver }),
-      Animated.timing(opacity, { toValue: toOpacity, duration: motion.fast, useNativeDriver: nativeDriver }),
+      Animated.spring(scale, { toValue: toScale, speed: 50, bounciness: 0, useNativeDriver: nativeDriver, isInteraction: false }),
+      Animated.timing(opacity, { toValue: toOpacity, duration: motion.fast, useNativeDriver: nativeDriver, isInteraction: false }),
     ]).start();
   };
 

@@ -30,5 +30,6 @@ export { FormBanner, type FormBannerProps, type FormBannerTone } from './FormBan
 export { SegmentedSwitch, type SegmentedSwitchProps, type SegmentedOption } from './SegmentedSwitch';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { mergeRefs } from './mergeRefs';
+export { listMountKey } from './listMountKey';
 export { AlertHost } from './AlertHost';
 export { showRecordMenu, type RecordMenuOptions } from './recordMenu';

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { Pressable, StatusBar } from 'react-native';
 
+import { storedVehicle } from '@/features/vehicles/testing/vehicleFixtures';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { fakeBackend } from '@/testing/screenHarness';
 import { darkTheme, lightTheme, useTheme } from '@/theme';
 import { LanguageSelector } from '@/ui';
 import { flatStyle, renderWithKit, settle } from '@/ui/testing/renderWithKit';
@@ -60,6 +62,35 @@ describe('App', () => {
     );
     // Signed out: the shell holds the sign-in screen.
     expect(screen.getByLabelText('Logo Kalvoro')).toBeTruthy();
+  });
+
+  it("asks for the home screen's data while the faces load, and the home screen draws it without asking again", async () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
+    setKeyValueStore(
+      createMemoryKeyValueStore({
+        'kalvaro-profile': JSON.stringify({ user: { id: 9, full_name: 'Amina Benali', locale: 'fr', notifications_enabled: false } }),
+        'kalvaro-tokens': JSON.stringify({ access_token: 'a1', refresh_token: 'r1' }),
+      }),
+    );
+    setSecureStore(createMemorySecureStore({ available: false }));
+    const api = fakeBackend({
+      'GET /dashboard/summary': { body: { data: { spending_last_30_days: 0, vehicles_count: 1 } } },
+      'GET /dashboard/alerts': { body: { data: [] } },
+      'GET /vehicles?page=1&page_size=10': { body: { data: [storedVehicle()], meta: { total: 1 } } },
+      'GET /vehicles/3/fuels?page=1&page_size=20': { body: { data: [], meta: { total: 0 } } },
+    });
+    const { rerender } = render(<App />);
+    await settle();
+    const asked = () => api.requests.map((request) => request.url.replace(/^.*\/api\/v1/, '')).sort();
+    const homeReads = ['/dashboard/alerts', '/dashboard/summary', '/vehicles/3/fuels?page=1&page_size=20', '/vehicles?page=1&page_size=10'];
+    expect(asked()).toEqual(homeReads);
+    expect(screen.queryByText(/./)).toBeNull();
+
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    rerender(<App />);
+    await settle(14);
+    expect(screen.getByRole('button', { name: 'Dacia Logan, 01234-119-16' })).toBeTruthy();
+    expect(asked()).toEqual(homeReads);
   });
 });
 

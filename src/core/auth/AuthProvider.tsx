@@ -28,7 +28,13 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 const isSameSession = (a: Session | null, b: Session | null) =>
   !!a && !!b && a.user.id === b.user.id && a.tokens.refresh_token === b.tokens.refresh_token;
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type AuthProviderProps = {
+  children: ReactNode;
+  /** Told once of a session restored at start, as soon as it is known, before any screen draws with it. */
+  onSessionRestored?: (session: Session) => void;
+};
+
+export function AuthProvider({ children, onSessionRestored }: AuthProviderProps) {
   const [session, setSession] = useState<Session | null>(null);
   const [isRestoring, setIsRestoring] = useState(true);
   const [submitting, setSubmitting] = useState(0);
@@ -72,11 +78,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await enqueueStore(clearStoredSession);
   }, [applySession, enqueueStore]);
 
+  const restoredListener = useRef(onSessionRestored);
   useEffect(() => {
     let alive = true;
     enqueueStore(readStoredSession)
       .then((stored) => {
-        if (alive && stored && !sessionRef.current) applySession(stored);
+        if (!alive || !stored || sessionRef.current) return;
+        applySession(stored);
+        restoredListener.current?.(stored);
       })
       .catch(() => undefined)
       .finally(() => {

@@ -7,11 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { listVehicleFuels } from '@/features/fuel/fuelApi';
-import type { FuelEntry } from '@/features/fuel/types';
 import { formatDocumentTypeLabel } from '@/features/documents/documentTypes';
 import type { Vehicle } from '@/features/vehicles/types';
-import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { VehiclePhoto } from '@/features/vehicles/VehiclePhoto';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
@@ -22,7 +19,7 @@ import { AlertCard, EmptyState, LoadFailureCard, Plate, PressableScale, Progress
 
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
-import { getDashboardAlerts, getDashboardSummary } from './dashboardApi';
+import { fetchHomeData, peekEarlyHomeData, takeEarlyHomeData, type HomeData } from './homeData';
 import { homeCopy } from './homeCopy';
 import {
   alertSubtitle,
@@ -33,21 +30,16 @@ import {
   latestFillUp,
   maintenanceProgress,
   nextMaintenance,
-  pickDefaultVehicle,
 } from './homeFigures';
 import { HomeStat } from './HomeStat';
-import type { DashboardAlert, DashboardSummary } from './types';
-
-const VEHICLE_PAGE_SIZE = 10;
-const FUEL_PAGE_SIZE = 20;
+import type { DashboardAlert } from './types';
 
 export type HomeScreenProps = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, 'Home'>,
   CompositeScreenProps<BottomTabScreenProps<MainTabParamList>, NativeStackScreenProps<RootStackParamList>>
 >;
 
-type Loaded = { summary: DashboardSummary | null; alerts: DashboardAlert[]; vehicle: Vehicle | null; fillUps: FuelEntry[] };
-const EMPTY: Loaded = { summary: null, alerts: [], vehicle: null, fillUps: [] };
+const EMPTY: HomeData = { summary: null, alerts: [], vehicle: null, fillUps: [] };
 
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { session } = useAuth();
@@ -59,8 +51,9 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const userId = user?.id ?? 0;
   const notificationsEnabled = user?.notifications_enabled !== false;
 
-  const [data, setData] = useState<Loaded>(EMPTY);
-  const [loading, setLoading] = useState(true);
+  // The data asked for at start may already be in: then the first frame shows it, without placeholders.
+  const [data, setData] = useState<HomeData>(() => peekEarlyHomeData(accessToken) ?? EMPTY);
+  const [loading, setLoading] = useState(() => peekEarlyHomeData(accessToken) === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [errorText, setErrorText] = useState('');
   // Only the latest load may show its result (and hand its alerts to the notifications).
@@ -71,27 +64,17 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
       if (!accessToken) return;
       const current = ++loadCount.current;
       const isCurrent = () => current === loadCount.current;
+      const earlyData = takeEarlyHomeData(accessToken);
       if (pull) setRefreshing(true);
-      else setLoading(true);
+      else if (!earlyData?.settled) setLoading(true);
       setErrorText('');
       try {
-        const [summary, alertList, vehiclePage] = await Promise.all([
-          getDashboardSummary(accessToken),
-          getDashboardAlerts(accessToken),
-          listVehicles(accessToken, 1, VEHICLE_PAGE_SIZE),
-        ]);
-        const alerts = Array.isArray(alertList) ? alertList : [];
-        const vehicle = pickDefaultVehicle(Array.isArray(vehiclePage?.data) ? vehiclePage.data : []);
-        let fillUps: FuelEntry[] = [];
-        if (vehicle) {
-          const fuelPage = await listVehicleFuels(accessToken, vehicle.id, 1, FUEL_PAGE_SIZE).catch(() => null);
-          fillUps = Array.isArray(fuelPage?.data) ? fuelPage.data : [];
-        }
+        const loaded = await (earlyData?.promise ?? fetchHomeData(accessToken));
         if (!isCurrent()) return;
-        setData({ summary, alerts, vehicle, fillUps });
+        setData(loaded);
         if (userId > 0) {
           // Not awaited: notifications never hold up or change the screen.
-          syncDashboardAlertNotifications(userId, alerts, notificationsEnabled).catch(() => undefined);
+          syncDashboardAlertNotifications(userId, loaded.alerts, notificationsEnabled).catch(() => undefined);
         }
       } catch (error) {
         if (isCurrent()) setErrorText(isApiError(error) ? error.message : t('home.loadingError'));

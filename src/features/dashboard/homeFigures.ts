@@ -15,8 +15,17 @@ const DATE_LINE_LOCALES: Record<string, string> = { ar: 'ar-DZ', en: 'en-GB' };
 
 /** Today on the phone's own calendar: weekday, day and month in the language's date format. */
 export function formatDateLine(locale: Locale | string, today: Date = new Date()): string {
-  return new Intl.DateTimeFormat(DATE_LINE_LOCALES[locale] ?? 'fr-FR', { weekday: 'long', day: 'numeric', month: 'long' }).format(today);
+  const tag = DATE_LINE_LOCALES[locale] ?? 'fr-FR';
+  // A formatter costs some 15 ms to make in a browser: one per language, kept.
+  let formatter = dateLineFormatters.get(tag);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, { weekday: 'long', day: 'numeric', month: 'long' });
+    dateLineFormatters.set(tag, formatter);
+  }
+  return formatter.format(today);
 }
+
+const dateLineFormatters = new Map<string, Intl.DateTimeFormat>();
 
 /** The due value of an alert: its date, else its odometer in km, else empty. */
 export function alertDueText(alert: DashboardAlert): string {

@@ -11,7 +11,7 @@ import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, ListRow, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
 import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
 import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
@@ -196,10 +196,16 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         <ScreenHeader title={title} onBack={() => navigation.goBack()} right={addButton} />
       </View>
       <FlatList
+        key={listMountKey(entries.length)}
         testID="fuel-list"
         data={entries}
         keyExtractor={fuelEntryKey}
         renderItem={renderItem}
+        // Every fill-up is held at once: mount the rows two at a time, within a screen of the visible ones (a
+        // wider window made the list's renders and the page's layouts long tasks on a slow phone).
+        initialNumToRender={12}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}

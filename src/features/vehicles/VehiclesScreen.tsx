@@ -11,7 +11,7 @@ import { useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, PressableScale, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, listMountKey, PressableScale, Skeleton } from '@/ui';
 
 import type { Vehicle } from './types';
 import { useVehicleConsumptions } from './useVehicleConsumptions';
@@ -208,6 +208,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
 
   return (
     <FlatList
+      key={listMountKey(vehicles.length)}
       testID="vehicles-list"
       data={vehicles}
       keyExtractor={vehicleKey}
