@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { PressableScale } from '@/ui';
+import { listMountKey, PressableScale } from '@/ui';
 
 /** The header's "add" pill of the expense and planning lists. */
 export function AddPillButton({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
@@ -57,10 +57,7 @@ export function RecordList<T extends { id: number }>({ testID, records, renderIt
   const { colors } = useTheme();
   return (
     <FlatList
-      // Mounted empty (while loading), a list gets rows without a window around them, works one out only in an
-      // idle moment, and cannot grow before: a browser gives no idle moment while wheel or touch scrolling goes
-      // on, so a user scrolling at once met a list stuck at its first rows. Mounted with its rows, it has one.
-      key={records.length === 0 ? 'empty' : 'rows'}
+      key={listMountKey(records.length)}
       testID={testID}
       data={records}
       keyExtractor={recordKey}
