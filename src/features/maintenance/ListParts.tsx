@@ -47,13 +47,26 @@ export type RecordListProps<T extends { id: number }> = {
   empty: ReactElement | null;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Screens of rows kept mounted around the visible ones, and rows mounted at a time: the list's cost. */
+  windowSize: number;
+  maxToRenderPerBatch: number;
 };
 
 /**
  * A long list of records in the same centred column, drawn a window at a time around what is on screen
  * (a vehicle can hold hundreds of tolls), refreshed by a pull.
  */
-export function RecordList<T extends { id: number }>({ testID, records, renderItem, header, empty, refreshing, onRefresh }: RecordListProps<T>) {
+export function RecordList<T extends { id: number }>({
+  testID,
+  records,
+  renderItem,
+  header,
+  empty,
+  refreshing,
+  onRefresh,
+  windowSize,
+  maxToRenderPerBatch,
+}: RecordListProps<T>) {
   const { colors } = useTheme();
   return (
     <FlatList
@@ -65,8 +78,8 @@ export function RecordList<T extends { id: number }>({ testID, records, renderIt
       ListHeaderComponent={header ? <View style={styles.listHeader}>{header}</View> : null}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={Separator}
-      windowSize={5}
-      maxToRenderPerBatch={1}
+      windowSize={windowSize}
+      maxToRenderPerBatch={maxToRenderPerBatch}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
       contentContainerStyle={[styles.content, styles.listColumn]}
     />

@@ -307,6 +307,9 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
           }
           refreshing={refreshing}
           onRefresh={() => void loadRecords('pull')}
+          // Rows of one line or two: two at a time within three screens measured best in the scroll bench.
+          windowSize={3}
+          maxToRenderPerBatch={2}
         />
       ) : (
         <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadRecords('pull')}>

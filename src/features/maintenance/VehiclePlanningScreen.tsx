@@ -244,6 +244,10 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
         }
         refreshing={refreshing}
         onRefresh={() => void loadItems('pull', history)}
+        // Tall cards, each with its bar filling in: one at a time within five screens measured best in the
+        // scroll bench (two at a time within three screens gave three times the long tasks).
+        windowSize={5}
+        maxToRenderPerBatch={1}
       />
     </View>
   );
