@@ -1,6 +1,6 @@
 import type { TestContext } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
@@ -49,3 +49,37 @@ export function displayDateIn(days: number): string {
 
 export const dzd = (value: number) =>
   new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'DZD', maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(value);
+
+/**
+ * Scrolls the list under the pointer a screen at a time until `target` shows, for as long as it takes, pausing
+ * between flings as a user does. A long list draws its rows as they come near: at the end of the rows drawn so
+ * far it draws more only in the page's idle moments, and Chromium gives none while wheel input keeps coming,
+ * so an endless stream of wheel turns can hold a freshly opened list at its first rows.
+ */
+export async function scrollUntilVisible(page: Page, target: Locator, { x = 195, y = 600, budgetMs = 30_000 } = {}) {
+  const deadline = Date.now() + budgetMs;
+  for (let turn = 1; !(await target.isVisible()) && Date.now() < deadline; turn += 1) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(turn % 3 === 0 ? 600 : 150);
+  }
+  await target.waitFor();
+}
+
+/** The accessible name of the focused element. */
+export const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/**
+ * Walks the keyboard focus forward with Tab through `names`, in order (a row, then its "more" button…), checking
+ * each stop: the rows far down a long list must come into reach one after the other. At a reading pace (a tenth
+ * of a second a stop): a long list draws the rows ahead as focus scrolls it, in the page's idle moments.
+ */
+export async function tabThrough(page: Page, names: readonly string[]) {
+  for (const name of names) {
+    await page.waitForTimeout(100);
+    await page.keyboard.press('Tab');
+    await page.waitForFunction((expected) => document.activeElement?.getAttribute('aria-label') === expected, name, { timeout: 5_000 }).catch(async () => {
+      throw new Error(`Tab reached ${JSON.stringify(await focusedName(page))}, not ${JSON.stringify(name)}`);
+    });
+  }
+}

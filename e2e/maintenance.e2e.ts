@@ -19,7 +19,7 @@ import {
   signIn,
   token,
 } from './support';
-import { dzd, PHONE_AND_DESKTOP, signedInOnHub, signedInOnHubInArabicLight } from './maintenance-steps';
+import { dzd, PHONE_AND_DESKTOP, scrollUntilVisible, signedInOnHub, signedInOnHubInArabicLight, tabThrough } from './maintenance-steps';
 
 const form = maintenanceFormCopy.fr;
 const list = maintenanceHistoryCopy.fr;
@@ -151,4 +151,43 @@ test('in Arabic on a light theme the overview, a group and the form read right t
     await screenshot(page, `maintenance-form-ar-light-${size.width}`);
     assert.deepEqual(pageErrors, []);
   }
+});
+
+test('a long toll history draws its oldest expense as it is scrolled to, and the keyboard reaches rows far down', async (t) => {
+  const user = await registerUser({ full_name: 'Sofiane Hamidi' });
+  const vehicle = await addVehicle(user);
+  // Sixty tolls, one a day, so the newest (Peage 60) comes first and the oldest (Peage 1) last.
+  for (let day = 1; day <= 60; day += 1) {
+    const date = new Date(Date.UTC(2026, 0, day)).toISOString().slice(0, 10);
+    await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+      token: token(user),
+      body: { record_kind: 'expense', expense_group: 'peage', event_type: `Peage ${day}`, service_date: date, cost_amount: 200 + day, odometer: 15000 + day },
+    });
+  }
+  const { page, pageErrors } = await signedInOnHub(t, user);
+  await button(page, fr['vehicle.details.expenses']).click();
+  await page.getByText('60 dépense(s)', { exact: true }).waitFor();
+  await button(page, 'Peage').click();
+  await button(page, 'Peage 60').waitFor();
+
+  const oldest = button(page, 'Peage 1');
+  await scrollUntilVisible(page, oldest);
+  await oldest.click();
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  assert.equal(await field(page, form.eventLabel).inputValue(), 'Peage 1');
+  assert.equal(await field(page, form.costLabel).inputValue(), '201');
+  // Back on the list, reloaded in place: its rows, not the loading placeholders.
+  await button(page, kitCopy.fr.back).click();
+  await button(page, /^Peage \d+$/).first().waitFor();
+  assert.equal(await page.getByLabel(list.loading, { exact: true }).count(), 0);
+
+  // From the top with the keyboard alone: each row, then its "more" button, forty rows down.
+  await page.reload();
+  await button(page, 'Peage 60').focus();
+  const stops = Array.from({ length: 40 }, (_, index) => 60 - index).flatMap((day) => (day === 60 ? [] : [`Peage ${day}`]).concat(`Actions : Peage ${day}`));
+  await tabThrough(page, [...stops, 'Peage 20']);
+  await page.keyboard.press('Enter');
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  assert.equal(await field(page, form.eventLabel).inputValue(), 'Peage 20');
+  assert.deepEqual(pageErrors, []);
 });

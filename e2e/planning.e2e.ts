@@ -8,7 +8,9 @@ import { planningListCopy } from '../src/features/maintenance/planningListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { displayDateIn, PHONE_AND_DESKTOP, signedInOnHub, signedInOnHubInArabicLight } from './maintenance-steps';
+import { displayDateIn, focusedName, PHONE_AND_DESKTOP, scrollUntilVisible, signedInOnHub, signedInOnHubInArabicLight, tabThrough } from './maintenance-steps';
+import { kitCopy } from '../src/ui/kitCopy';
+
 import { addVehicle, apiRequest, button, field, grouped, pressDialogButton, registerUser, screenshot, token } from './support';
 
 const form = planningFormCopy.fr;
@@ -26,8 +28,6 @@ async function odometerPhoto(page: Page, digits: string): Promise<Buffer> {
   await photo.close();
   return bytes;
 }
-
-const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 test('an owner plans by target odometer and by date, marks one done, finds it in the history, and reads a target from a photo', async (t) => {
   const user = await registerUser({ full_name: 'Rachid Belkacem' });
@@ -138,4 +138,40 @@ test('in Arabic on a light theme the planning list and its form read right to le
     await screenshot(page, `planning-form-ar-light-${size.width}`);
     assert.deepEqual(pageErrors, []);
   }
+});
+
+test('a long planning list draws its last item as it is scrolled to, and the keyboard reaches cards far down', async (t) => {
+  const user = await registerUser({ full_name: 'Karim Ouali' });
+  const vehicle = await addVehicle(user, { odometer: 15000 });
+  // Forty revisions by target odometer, far from due: the nearest target (Revision 1) first, the farthest last.
+  for (let n = 1; n <= 40; n += 1) {
+    await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+      token: token(user),
+      body: { record_kind: 'planning', event_type: `Revision ${n}`, next_due_title: `Revision ${n}`, service_date: '2026-03-01', maintenance_type: 'preventif', next_due_odometer: 20000 + n * 100 },
+    });
+  }
+  const card = (n: number) => `Revision ${n}, ${grouped(5000 + n * 100)} km`;
+  const { page, pageErrors } = await signedInOnHub(t, user);
+  await button(page, fr['vehicle.details.planning']).click();
+  await button(page, card(1)).waitFor();
+
+  const last = button(page, card(40));
+  await scrollUntilVisible(page, last);
+  await last.click();
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  assert.equal(await field(page, form.targetOdometerLabel).inputValue(), '24000');
+  // Back on the list, reloaded in place: its cards, not the loading placeholders.
+  await button(page, kitCopy.fr.back).click();
+  await button(page, /^Revision \d+, /).first().waitFor();
+  assert.equal(await page.getByLabel(list.loading, { exact: true }).count(), 0);
+
+  // From the top with the keyboard alone: each card, then its "more" button, thirty cards down.
+  await page.reload();
+  await button(page, card(1)).focus();
+  const stops = Array.from({ length: 30 }, (_, index) => index + 1).flatMap((n) => (n === 1 ? [] : [card(n)]).concat(`Actions : Revision ${n}`));
+  await tabThrough(page, [...stops, card(31)]);
+  await page.keyboard.press('Enter');
+  await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
+  assert.equal(await field(page, form.eventLabel).inputValue(), 'Revision 31');
+  assert.deepEqual(pageErrors, []);
 });

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { PressableScale } from '@/ui';
+import { listMountKey, PressableScale } from '@/ui';
 
 /** The header's "add" pill of the expense and planning lists. */
 export function AddPillButton({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
@@ -23,7 +23,7 @@ export function AddPillButton({ label, accessibilityLabel, onPress }: { label: s
   );
 }
 
-/** A list's scrolling column, refreshed by a pull. */
+/** A short list's scrolling column, refreshed by a pull. */
 export function PullToRefreshColumn({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children: ReactNode }) {
   const { colors } = useTheme();
   return (
@@ -36,12 +36,70 @@ export function PullToRefreshColumn({ refreshing, onRefresh, children }: { refre
   );
 }
 
+export type RecordListProps<T extends { id: number }> = {
+  testID?: string;
+  records: readonly T[];
+  /** Keep it stable (and its rows memoised): a new one redraws every mounted row. */
+  renderItem: ListRenderItem<T>;
+  /** Above the rows (a failure card); nothing when null. */
+  header: ReactElement | null;
+  /** In place of the rows when there are none: skeletons, an empty state, or nothing. */
+  empty: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Screens of rows kept mounted around the visible ones, and rows mounted at a time: the list's cost. */
+  windowSize: number;
+  maxToRenderPerBatch: number;
+};
+
+/**
+ * A long list of records in the same centred column, drawn a window at a time around what is on screen
+ * (a vehicle can hold hundreds of tolls), refreshed by a pull.
+ */
+export function RecordList<T extends { id: number }>({
+  testID,
+  records,
+  renderItem,
+  header,
+  empty,
+  refreshing,
+  onRefresh,
+  windowSize,
+  maxToRenderPerBatch,
+}: RecordListProps<T>) {
+  const { colors } = useTheme();
+  return (
+    <FlatList
+      key={listMountKey(records.length)}
+      testID={testID}
+      data={records}
+      keyExtractor={recordKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header ? <View style={styles.listHeader}>{header}</View> : null}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={Separator}
+      windowSize={windowSize}
+      maxToRenderPerBatch={maxToRenderPerBatch}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />}
+      contentContainerStyle={[styles.content, styles.listColumn]}
+    />
+  );
+}
+
+const recordKey = (record: { id: number }) => String(record.id);
+
+const Separator = () => <View style={styles.separator} />;
+
 export const listStyles = StyleSheet.create({
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
 });
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, alignItems: 'center' },
+  // The column of `PullToRefreshColumn`, its side padding included.
+  listColumn: { alignItems: 'stretch', width: '100%', maxWidth: 720 + 2 * spacing.lg, alignSelf: 'center' },
+  listHeader: { gap: spacing.md, marginBottom: spacing.md },
+  separator: { height: spacing.md },
   add: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchAllPages } from '@/core/api/pages';
@@ -22,7 +22,7 @@ import {
   type ExpenseGroupCode,
 } from './expenseGroups';
 import { deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
-import { AddPillButton, PullToRefreshColumn } from './ListParts';
+import { AddPillButton, PullToRefreshColumn, RecordList } from './ListParts';
 import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { MAINTENANCE_PAGE_SIZE, sortExpenses, sumCosts } from './maintenanceLists';
 import { RecordMenuButton } from './RecordMenuButton';
@@ -150,36 +150,60 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
     navigation.replace('VehicleMaintenance', { vehicleId, expenseGroup: inferExpenseGroup(target), initialMaintenanceId });
   }, [groupMode, initialMaintenanceId, loaded, expenses, navigation, vehicleId]);
 
-  const openForm = (record?: MaintenanceRecord) =>
-    navigation.navigate('VehicleMaintenanceForm', {
-      vehicleId,
-      ...(record ? { maintenanceId: record.id } : {}),
-      ...(groupMode ? { expenseGroup: group } : {}),
-    });
+  const openForm = useCallback(
+    (record?: MaintenanceRecord) =>
+      navigation.navigate('VehicleMaintenanceForm', {
+        vehicleId,
+        ...(record ? { maintenanceId: record.id } : {}),
+        ...(groupMode ? { expenseGroup: group } : {}),
+      }),
+    [navigation, vehicleId, groupMode, group],
+  );
 
-  const removeExpense = async (record: MaintenanceRecord) => {
-    if (!accessToken) return;
-    setBusyId(record.id);
-    try {
-      await deleteMaintenance(accessToken, record.id);
-      await loadRecords('pull');
-    } catch (error) {
-      setErrorText(getServerUpdateMessage(error, copy('serverUpdateNeeded'), copy('deleteUnavailable')));
-    } finally {
-      setBusyId(null);
-    }
-  };
+  const removeExpense = useCallback(
+    async (record: MaintenanceRecord) => {
+      if (!accessToken) return;
+      setBusyId(record.id);
+      try {
+        await deleteMaintenance(accessToken, record.id);
+        await loadRecords('pull');
+      } catch (error) {
+        setErrorText(getServerUpdateMessage(error, copy('serverUpdateNeeded'), copy('deleteUnavailable')));
+      } finally {
+        setBusyId(null);
+      }
+    },
+    [accessToken, loadRecords, copy],
+  );
 
-  const openMenu = (record: MaintenanceRecord) => {
-    const title = record.event_type ?? '';
-    showRecordMenu(t, {
-      title: copy('menuTitle'),
-      body: title,
-      onEdit: () => openForm(record),
-      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
-      onDelete: () => void removeExpense(record),
-    });
-  };
+  const openMenu = useCallback(
+    (record: MaintenanceRecord) => {
+      const title = record.event_type ?? '';
+      showRecordMenu(t, {
+        title: copy('menuTitle'),
+        body: title,
+        onEdit: () => openForm(record),
+        confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+        onDelete: () => void removeExpense(record),
+      });
+    },
+    [t, copy, openForm, removeExpense],
+  );
+
+  // Stable between the screen's own state changes, so the memoised rows are not all redrawn for each.
+  const renderExpense = useCallback(
+    ({ item }: { item: MaintenanceRecord }) => (
+      <ExpenseRow
+        record={item}
+        icon={groupGlyph(group)}
+        moreLabel={copy('moreActions', { title: item.event_type ?? '' })}
+        disabled={busyId === item.id}
+        onOpen={openForm}
+        onMenu={openMenu}
+      />
+    ),
+    [group, copy, busyId, openForm, openMenu],
+  );
 
   const title = groupMode
     ? getExpenseGroupMeta(group, locale).label
@@ -191,43 +215,22 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
     <AddPillButton label={t('common.add')} accessibilityLabel={groupMode ? copy('addCta') : undefined} onPress={() => openForm()} />
   );
 
-  const history =
-    groupItems.length === 0 ? (
-      <EmptyState
-        icon={groupGlyph(group)}
-        title={copy('emptyGroupTitle')}
-        subtitle={copy('emptyGroupBody')}
-        ctaLabel={copy('addCta')}
-        onCtaPress={() => openForm()}
-      />
-    ) : (
-      groupItems.map((record) => {
-        // Dates and distances stay left to right inside an Arabic line.
-        const parts = [isolateLtr(formatDate(record.service_date)), isolateLtr(`${formatNumber(record.odometer ?? 0)} km`)];
-        if (record.provider_name) parts.push(record.provider_name);
-        const busy = busyId === record.id;
-        return (
-          <View key={record.id} style={styles.recordLine}>
-            <View style={styles.flex}>
-              <ListRow
-                icon={groupGlyph(group)}
-                title={record.event_type ?? ''}
-                subtitle={parts.join(' · ')}
-                value={formatCurrency(record.cost_amount ?? 0)}
-                disabled={busy}
-                onPress={() => openForm(record)}
-                onLongPress={() => openMenu(record)}
-              />
-            </View>
-            <RecordMenuButton
-              label={copy('moreActions', { title: record.event_type ?? '' })}
-              disabled={busy}
-              onPress={() => openMenu(record)}
-            />
-          </View>
-        );
-      })
-    );
+  const failureCard = errorText ? (
+    <LoadFailureCard
+      title={copy('loadError')}
+      detail={errorText}
+      retryLabel={copy('retry')}
+      onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
+    />
+  ) : null;
+
+  const skeletons = (
+    <View style={styles.column} accessibilityLabel={copy('loading')}>
+      <Skeleton height={84} />
+      <Skeleton height={58} />
+      <Skeleton height={58} />
+    </View>
+  );
 
   const overview =
     expenses.length === 0 ? (
@@ -283,30 +286,72 @@ export function VehicleMaintenanceScreen({ navigation, route }: VehiclesTabScree
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         right={addButton}
       />
-      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadRecords('pull')}>
-        {errorText ? (
-          <LoadFailureCard
-            title={copy('loadError')}
-            detail={errorText}
-            retryLabel={copy('retry')}
-            onRetry={() => void loadRecords(loaded ? 'pull' : 'first')}
-          />
-        ) : null}
-        {loading ? (
-          <View style={styles.column} accessibilityLabel={copy('loading')}>
-            <Skeleton height={84} />
-            <Skeleton height={58} />
-            <Skeleton height={58} />
-          </View>
-        ) : !loaded ? null : groupMode ? (
-          history
-        ) : (
-          overview
-        )}
-      </PullToRefreshColumn>
+      {groupMode ? (
+        <RecordList
+          testID="expense-history"
+          records={loading || !loaded ? [] : groupItems}
+          renderItem={renderExpense}
+          header={failureCard}
+          empty={
+            loading ? (
+              skeletons
+            ) : !loaded ? null : (
+              <EmptyState
+                icon={groupGlyph(group)}
+                title={copy('emptyGroupTitle')}
+                subtitle={copy('emptyGroupBody')}
+                ctaLabel={copy('addCta')}
+                onCtaPress={() => openForm()}
+              />
+            )
+          }
+          refreshing={refreshing}
+          onRefresh={() => void loadRecords('pull')}
+          // Rows of one line or two: two at a time within three screens measured best in the scroll bench.
+          windowSize={3}
+          maxToRenderPerBatch={2}
+        />
+      ) : (
+        <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadRecords('pull')}>
+          {failureCard}
+          {loading ? skeletons : !loaded ? null : overview}
+        </PullToRefreshColumn>
+      )}
     </View>
   );
 }
+
+type ExpenseRowProps = {
+  record: MaintenanceRecord;
+  icon: IconName;
+  moreLabel: string;
+  disabled: boolean;
+  onOpen: (record: MaintenanceRecord) => void;
+  onMenu: (record: MaintenanceRecord) => void;
+};
+
+/** An expense of a group: a tap opens it; a long press, the "more" button or a right click opens its menu. */
+const ExpenseRow = memo(function ExpenseRow({ record, icon, moreLabel, disabled, onOpen, onMenu }: ExpenseRowProps) {
+  // Dates and distances stay left to right inside an Arabic line.
+  const parts = [isolateLtr(formatDate(record.service_date)), isolateLtr(`${formatNumber(record.odometer ?? 0)} km`)];
+  if (record.provider_name) parts.push(record.provider_name);
+  return (
+    <View style={styles.recordLine}>
+      <View style={styles.flex}>
+        <ListRow
+          icon={icon}
+          title={record.event_type ?? ''}
+          subtitle={parts.join(' · ')}
+          value={formatCurrency(record.cost_amount ?? 0)}
+          disabled={disabled}
+          onPress={() => onOpen(record)}
+          onLongPress={() => onMenu(record)}
+        />
+      </View>
+      <RecordMenuButton label={moreLabel} disabled={disabled} onPress={() => onMenu(record)} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

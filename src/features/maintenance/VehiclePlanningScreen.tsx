@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiError } from '@/core/api/ApiError';
@@ -26,7 +26,7 @@ import {
 import { isPlanningMaintenance } from './expenseGroups';
 import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
 import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
-import { AddPillButton, PullToRefreshColumn } from './ListParts';
+import { AddPillButton, RecordList } from './ListParts';
 import { planningListCopy } from './planningListCopy';
 import { RecordMenuButton } from './RecordMenuButton';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
@@ -132,114 +132,61 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
 
   const items = useMemo(() => sortPlanningItems(records.filter(isPlanningMaintenance)), [records]);
 
-  const openForm = (item?: MaintenanceRecord) =>
-    navigation.navigate('VehiclePlanningForm', { vehicleId, ...(item ? { planningId: item.id } : {}) });
+  const openForm = useCallback(
+    (item?: MaintenanceRecord) => navigation.navigate('VehiclePlanningForm', { vehicleId, ...(item ? { planningId: item.id } : {}) }),
+    [navigation, vehicleId],
+  );
 
-  const runAction = async (item: MaintenanceRecord, action: 'archive' | 'delete') => {
-    if (!accessToken) return;
-    setBusyId(item.id);
-    try {
-      if (action === 'archive') await archiveMaintenance(accessToken, item.id);
-      else await deleteMaintenance(accessToken, item.id);
-      await loadItems('pull', history);
-    } catch (error) {
-      setErrorText(isApiError(error) ? error.message : copy(action === 'archive' ? 'archiveUnavailable' : 'deleteUnavailable'));
-    } finally {
-      setBusyId(null);
-    }
-  };
+  const runAction = useCallback(
+    async (item: MaintenanceRecord, action: 'archive' | 'delete') => {
+      if (!accessToken) return;
+      setBusyId(item.id);
+      try {
+        if (action === 'archive') await archiveMaintenance(accessToken, item.id);
+        else await deleteMaintenance(accessToken, item.id);
+        await loadItems('pull', history);
+      } catch (error) {
+        setErrorText(isApiError(error) ? error.message : copy(action === 'archive' ? 'archiveUnavailable' : 'deleteUnavailable'));
+      } finally {
+        setBusyId(null);
+      }
+    },
+    [accessToken, loadItems, history, copy],
+  );
 
-  const openMenu = (item: MaintenanceRecord) => {
-    const title = planningTitle(item);
-    showRecordMenu(t, {
-      title: copy('menuTitle'),
-      body: title,
-      onEdit: () => openForm(item),
-      more: history
-        ? []
-        : [
-            {
-              text: copy('archiveAction'),
-              onPress: () =>
-                showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
-                  { text: t('common.cancel'), style: 'cancel' },
-                  { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
-                ]),
-            },
-          ],
-      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
-      onDelete: () => void runAction(item, 'delete'),
-    });
-  };
+  const openMenu = useCallback(
+    (item: MaintenanceRecord) => {
+      const title = planningTitle(item);
+      showRecordMenu(t, {
+        title: copy('menuTitle'),
+        body: title,
+        onEdit: () => openForm(item),
+        more: history
+          ? []
+          : [
+              {
+                text: copy('archiveAction'),
+                onPress: () =>
+                  showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
+                    { text: t('common.cancel'), style: 'cancel' },
+                    { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
+                  ]),
+              },
+            ],
+        confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
+        onDelete: () => void runAction(item, 'delete'),
+      });
+    },
+    [t, copy, history, openForm, runAction],
+  );
 
-  const renderCard = (item: MaintenanceRecord) => {
-    const roles = statusRoles(item.status);
-    const tint = colors[roles.figure];
-    const figure = planningFigure(item, vehicleOdometer);
-    const title = planningTitle(item);
-    const figureText =
-      figure.kind === 'km'
-        ? copy('remainingKm', { km: formatNumber(figure.remainingKm) })
-        : figure.kind === 'days'
-          ? copy('inDays', { days: figure.days })
-          : '';
-    const busy = busyId === item.id;
-    return (
-      <View key={item.id} style={styles.cardLine}>
-        <PressableScale
-          pressedScale={0.99}
-          disabled={busy}
-          onPress={() => openForm(item)}
-          onLongPress={() => openMenu(item)}
-          accessibilityRole="button"
-          accessibilityLabel={figureText ? `${title}, ${figureText}` : title}
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <View style={styles.cardTop}>
-            <View style={[styles.tile, { backgroundColor: colors[roles.tile] }]}>
-              <Icon name={familyGlyph(item.maintenance_family)} size={22} color={colors[roles.glyph]} />
-            </View>
-            <View style={styles.flex}>
-              <AppText type="body" weight="semibold" numberOfLines={2}>
-                {title}
-              </AppText>
-              <AppText type="caption" tone="secondary">
-                {`${getMaintenanceTypeLabel(item.maintenance_type)} · ${getMaintenanceFamilyLabel(item.maintenance_family)}`}
-              </AppText>
-            </View>
-            {figureText ? (
-              <AppText type="label" weight="bold" color={tint} ltr>
-                {figureText}
-              </AppText>
-            ) : null}
-          </View>
-          {figure.kind === 'km' ? (
-            <View style={styles.gauge}>
-              <ProgressBar progress={figure.progress} color={tint} />
-              <View style={styles.gaugeLine}>
-                <AppText type="caption" tone="secondary" ltr>
-                  {`${formatNumber(vehicleOdometer)} km`}
-                </AppText>
-                <AppText type="caption" tone="secondary">
-                  {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
-                </AppText>
-              </View>
-            </View>
-          ) : item.next_due_date ? (
-            <View style={styles.gaugeLine}>
-              <AppText type="caption" tone="secondary">
-                {copy('byDate')}
-              </AppText>
-              <AppText type="caption" weight="semibold" ltr>
-                {formatDate(item.next_due_date)}
-              </AppText>
-            </View>
-          ) : null}
-        </PressableScale>
-        <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => openMenu(item)} />
-      </View>
-    );
-  };
+  // Stable between the screen's own state changes, so the memoised cards are not all redrawn for each.
+  const renderItem = useCallback(
+    ({ item }: { item: MaintenanceRecord }) => (
+      <PlanningCard item={item} vehicleOdometer={vehicleOdometer} busy={busyId === item.id} onOpen={openForm} onMenu={openMenu} />
+    ),
+    [vehicleOdometer, busyId, openForm, openMenu],
+  );
 
   const title = vehicleName ? `${t('nav.planning')} · ${vehicleName}` : t('nav.planning');
 
@@ -262,23 +209,28 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           />
         </View>
       </View>
-      <PullToRefreshColumn refreshing={refreshing} onRefresh={() => void loadItems('pull', history)}>
-        {errorText ? (
-          <LoadFailureCard
-            title={copy('loadError')}
-            detail={errorText}
-            retryLabel={copy('retry')}
-            onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
-          />
-        ) : null}
-        {loading ? (
-          <View style={styles.column} accessibilityLabel={copy('loading')}>
-            <Skeleton height={104} />
-            <Skeleton height={88} />
-            <Skeleton height={104} />
-          </View>
-        ) : items.length === 0 ? (
-          errorText ? null : history ? (
+      <RecordList
+        testID="planning-list"
+        records={loading ? [] : items}
+        renderItem={renderItem}
+        header={
+          errorText ? (
+            <LoadFailureCard
+              title={copy('loadError')}
+              detail={errorText}
+              retryLabel={copy('retry')}
+              onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
+            />
+          ) : null
+        }
+        empty={
+          loading ? (
+            <View style={styles.column} accessibilityLabel={copy('loading')}>
+              <Skeleton height={104} />
+              <Skeleton height={88} />
+              <Skeleton height={104} />
+            </View>
+          ) : errorText ? null : history ? (
             <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
           ) : (
             <EmptyState
@@ -289,13 +241,96 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
               onCtaPress={() => openForm()}
             />
           )
-        ) : (
-          items.map(renderCard)
-        )}
-      </PullToRefreshColumn>
+        }
+        refreshing={refreshing}
+        onRefresh={() => void loadItems('pull', history)}
+        // Tall cards, each with its bar filling in: one at a time within five screens measured best in the
+        // scroll bench (two at a time within three screens gave three times the long tasks).
+        windowSize={5}
+        maxToRenderPerBatch={1}
+      />
     </View>
   );
 }
+
+type PlanningCardProps = {
+  item: MaintenanceRecord;
+  vehicleOdometer: number;
+  busy: boolean;
+  onOpen: (item: MaintenanceRecord) => void;
+  onMenu: (item: MaintenanceRecord) => void;
+};
+
+/** A planned item and how close it is: a tap opens it; a long press, the "more" button or a right click opens its menu. */
+const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, busy, onOpen, onMenu }: PlanningCardProps) {
+  const { colors } = useTheme();
+  const copy = useCopy(planningListCopy);
+  const roles = statusRoles(item.status);
+  const tint = colors[roles.figure];
+  const figure = planningFigure(item, vehicleOdometer);
+  const title = planningTitle(item);
+  const figureText =
+    figure.kind === 'km'
+      ? copy('remainingKm', { km: formatNumber(figure.remainingKm) })
+      : figure.kind === 'days'
+        ? copy('inDays', { days: figure.days })
+        : '';
+  return (
+    <View style={styles.cardLine}>
+      <PressableScale
+        pressedScale={0.99}
+        disabled={busy}
+        onPress={() => onOpen(item)}
+        onLongPress={() => onMenu(item)}
+        accessibilityRole="button"
+        accessibilityLabel={figureText ? `${title}, ${figureText}` : title}
+        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <View style={styles.cardTop}>
+          <View style={[styles.tile, { backgroundColor: colors[roles.tile] }]}>
+            <Icon name={familyGlyph(item.maintenance_family)} size={22} color={colors[roles.glyph]} />
+          </View>
+          <View style={styles.flex}>
+            <AppText type="body" weight="semibold" numberOfLines={2}>
+              {title}
+            </AppText>
+            <AppText type="caption" tone="secondary">
+              {`${getMaintenanceTypeLabel(item.maintenance_type)} · ${getMaintenanceFamilyLabel(item.maintenance_family)}`}
+            </AppText>
+          </View>
+          {figureText ? (
+            <AppText type="label" weight="bold" color={tint} ltr>
+              {figureText}
+            </AppText>
+          ) : null}
+        </View>
+        {figure.kind === 'km' ? (
+          <View style={styles.gauge}>
+            <ProgressBar progress={figure.progress} color={tint} />
+            <View style={styles.gaugeLine}>
+              <AppText type="caption" tone="secondary" ltr>
+                {`${formatNumber(vehicleOdometer)} km`}
+              </AppText>
+              <AppText type="caption" tone="secondary">
+                {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
+              </AppText>
+            </View>
+          </View>
+        ) : item.next_due_date ? (
+          <View style={styles.gaugeLine}>
+            <AppText type="caption" tone="secondary">
+              {copy('byDate')}
+            </AppText>
+            <AppText type="caption" weight="semibold" ltr>
+              {formatDate(item.next_due_date)}
+            </AppText>
+          </View>
+        ) : null}
+      </PressableScale>
+      <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => onMenu(item)} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

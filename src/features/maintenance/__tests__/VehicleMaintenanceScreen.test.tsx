@@ -125,4 +125,17 @@ describe('VehicleMaintenanceScreen, group history', () => {
     await settle();
     expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleMaintenanceForm', params: { vehicleId: 7, expenseGroup: 'peage' } });
   });
+
+  it('mounts a long group a window at a time, newest first', async () => {
+    const day = (index: number) => new Date(Date.UTC(2025, 0, 1 + index)).toISOString().slice(0, 10);
+    const records = Array.from({ length: 300 }, (_, index) => expense(index + 1, { expense_group: 'peage', event_type: `Peage ${index + 1}`, service_date: day(index) }));
+    backend(records);
+    await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'peage' });
+
+    const rows = screen.getAllByRole('button', { name: /^Peage \d+$/ }).map((row) => row.props.accessibilityLabel);
+    expect(rows.slice(0, 3)).toEqual(['Peage 300', 'Peage 299', 'Peage 298']);
+    // The first screens' worth only: the oldest are drawn when the list is scrolled to them.
+    expect(rows.length).toBeLessThan(50);
+    expect(screen.queryByText('Peage 1')).toBeNull();
+  });
 });

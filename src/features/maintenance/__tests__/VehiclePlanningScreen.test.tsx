@@ -102,4 +102,26 @@ describe('VehiclePlanningScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Courroie' }));
     expect(alerts.calls().at(-1)?.buttons.map((button) => button.text)).toEqual(['Modifier', 'Supprimer', 'Annuler']);
   });
+
+  it('mounts a long list a window at a time, in its sorted order', async () => {
+    const day = (index: number) => new Date(Date.UTC(2031, 0, 1 + index)).toISOString().slice(0, 10);
+    const items = Array.from({ length: 100 }, (_, index) => item(index + 1, { next_due_date: day(index) })).reverse();
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance': ({ path }) => {
+        const pageNumber = Number(new URLSearchParams(path.split('?')[1]).get('page'));
+        return { body: page(items.slice((pageNumber - 1) * 25, pageNumber * 25), items.length) };
+      },
+    });
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+
+    const cards = cardTitles();
+    expect(cards.slice(0, 3)).toEqual([
+      expect.stringMatching(/^Operation 1, dans \d+ j$/),
+      expect.stringMatching(/^Operation 2, dans \d+ j$/),
+      expect.stringMatching(/^Operation 3, dans \d+ j$/),
+    ]);
+    expect(cards.length).toBeLessThan(50);
+    expect(screen.queryByText('Operation 100')).toBeNull();
+  });
 });
