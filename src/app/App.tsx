@@ -8,7 +8,7 @@ import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { InteractionManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
@@ -44,6 +44,11 @@ const FONT_WAIT_MS = 6000;
 // the Arabic ones (about 900 KB). The rest, and the two glyph faces, load once the first faces are in, so on a
 // slow link they do not share its bandwidth; each text or icon takes its face once it is in. A failed glyph
 // face leaves its icons blank.
+// Work put off until interactions end (a long list's next rows) waits on the web for the browser's idle
+// callbacks, which it withholds while a wheel turns or a frame is always due: a list then stops at the rows it
+// has. With a deadline, that work runs from a timer instead, a few milliseconds of it at a time.
+if (Platform.OS === 'web') InteractionManager.setDeadline(8);
+
 const arabicStart = mayStartInArabic();
 const firstFaces = arabicStart ? { ...latinFaces, ...arabicFaces } : latinFaces;
 const laterFaces = arabicStart ? { ...iconFont, ...formGlyphFont } : { ...arabicFaces, ...iconFont, ...formGlyphFont };
