@@ -9,7 +9,7 @@ import { copyOcrAssets } from '../ocr-assets.mjs';
 import { preloadStartFaces } from './startFaces.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', '.env'];
 const STAMP = '.kalvoro-build.json';
 
 function newestMtime(path) {
