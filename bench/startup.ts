@@ -25,6 +25,8 @@ const LINK = {
   // bytes per second
   throughput: ((Number(process.env.BENCH_LINK_MBIT) || 10) * 1_000_000) / 8,
 };
+// A phone's slower CPU, emulated for every start when above 1.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN) || 1;
 
 // Marks the moment an element matching the page's target first shows, and the long tasks before it.
 const PROBE = `
@@ -58,6 +60,10 @@ async function coldStart(browser: Browser, origin: string, target: string, init 
   try {
     await context.addInitScript(`window.__benchTarget = ${JSON.stringify(target)};${init}${PROBE}`);
     const page = await context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     if (slow) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
