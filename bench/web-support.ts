@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 // @ts-expect-error: plain ES module of the repository's scripts, without types.
 import { findChromium } from '../scripts/e2e-chromium.mjs';
 import { preloadStartFaces } from '../scripts/lib/startFaces.mjs';
+import { WEB_EXPORT_ENV } from '../scripts/lib/webExportSettings.mjs';
 import { webFileCacheControl } from '../server/src/cachePolicy';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -50,10 +51,12 @@ export function freePort(): Promise<number> {
 /** `expo export --platform web` of the project in `projectDir` into `outDir`, with a bundler cache of its own. */
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   const cacheDir = mkdtempSync(join(work, 'metro-'));
+  // The app with its own export settings; the blank baseline as a stock export.
+  const settings = projectDir === repoRoot ? WEB_EXPORT_ENV : {};
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     encoding: 'utf8',
-    env: { ...process.env, TMPDIR: cacheDir, CI: '1', ...env },
+    env: { ...process.env, ...settings, TMPDIR: cacheDir, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
   // The app's page as its own builds make it; the blank baseline stays a stock export.

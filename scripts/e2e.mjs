@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromiumVersion, findChromium } from './e2e-chromium.mjs';
 import { preloadStartFaces } from './lib/startFaces.mjs';
+import { WEB_EXPORT_ENV } from './lib/webExportSettings.mjs';
 import { copyOcrAssets } from './ocr-assets.mjs';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -64,7 +65,7 @@ async function buildWebApp(work, webDir, apiBaseUrl) {
     cwd: repoRoot,
     detached: true,
     stdio: ['ignore', logFd, logFd],
-    env: { ...process.env, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
   });
   closeSync(logFd);
   const entry = [build, 'web build'];

@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { copyOcrAssets } from '../ocr-assets.mjs';
 
 import { preloadStartFaces } from './startFaces.mjs';
+import { WEB_EXPORT_ENV } from './webExportSettings.mjs';
 
 const root = new URL('../..', import.meta.url).pathname;
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', '.env'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/lib/webExportSettings.mjs'];
 const STAMP = '.kalvoro-build.json';
 
 function newestMtime(path) {
@@ -54,7 +55,7 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
-    env: { ...process.env, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, TMPDIR: cacheDir, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
   });
   rmSync(cacheDir, { recursive: true, force: true });
   if (result.status !== 0) {
