@@ -20,7 +20,6 @@ function lookup(locale: string, key: string): string {
   return key;
 }
 
-
 /**
  * The text of `key` in `locale` (French when it lacks there, the key itself when it lacks everywhere). With
  * `params`, every "{{name}}" is replaced in one pass by its value; missing and null values give the empty text,
