@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { SessionQueryProvider } from '@/core/query/SessionQueryProvider';
 import { useI18n } from '@/i18n';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
@@ -40,7 +41,9 @@ export function AppShell() {
         </Suspense>
       ) : (
         <View style={[styles.column, wide && { borderColor: colors.border, borderLeftWidth: 1, borderRightWidth: 1 }]}>
-          <RootNavigator />
+          <SessionQueryProvider>
+            <RootNavigator />
+          </SessionQueryProvider>
         </View>
       )}
     </View>

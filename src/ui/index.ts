@@ -33,3 +33,4 @@ export { mergeRefs } from './mergeRefs';
 export { listMountKey } from './listMountKey';
 export { AlertHost } from './AlertHost';
 export { showRecordMenu, type RecordMenuOptions } from './recordMenu';
+export { useLoadedForm, useFirstFocus, type FormRead, type LoadedFormOptions } from './useLoadedForm';

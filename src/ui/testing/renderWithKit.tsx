@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/core/auth/AuthProvider';
+import { SessionQueryProvider } from '@/core/query/SessionQueryProvider';
 import { I18nProvider, type Locale } from '@/i18n';
 import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
@@ -23,7 +24,9 @@ export function KitProviders({ children }: { children: ReactNode }) {
       <AuthProvider>
         <I18nProvider>
           <ThemeProvider>
-            <ToastProvider>{children}</ToastProvider>
+            <ToastProvider>
+              <SessionQueryProvider>{children}</SessionQueryProvider>
+            </ToastProvider>
           </ThemeProvider>
         </I18nProvider>
       </AuthProvider>

@@ -1,0 +1,135 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { fetchAllPages } from '@/core/api/pages';
+import { useSessionReads } from '@/core/query/useSessionReads';
+import { invalidateDashboard } from '@/features/dashboard/queries';
+
+import {
+  cancelDocumentRenew,
+  createDocument,
+  deleteDocument,
+  deleteDocumentAttachment,
+  getDocument,
+  listVehicleDocuments,
+  renewDocument,
+  updateDocument,
+  uploadDocumentAttachment,
+} from './documentApi';
+import type { DocumentPayload, PickedFile, VehicleDocument } from './types';
+
+const PAGE_SIZE = 25;
+
+export const documentKeys = {
+  all: ['documents'] as const,
+  /** Every document of the vehicle, live and archived alike: the list's chips only filter what is held. */
+  list: (vehicleId: number) => [...documentKeys.all, 'vehicle', vehicleId] as const,
+  detail: (documentId: number) => [...documentKeys.all, 'detail', documentId] as const,
+};
+
+export function useDocumentsQuery(vehicleId: number) {
+  const { token, signedIn } = useSessionReads();
+  return useQuery({
+    queryKey: documentKeys.list(vehicleId),
+    queryFn: () => fetchAllPages((page) => listVehicleDocuments(token(), vehicleId, page, PAGE_SIZE)),
+    enabled: signedIn,
+  });
+}
+
+function heldDocument(client: QueryClient, vehicleId: number, documentId: number) {
+  const key = documentKeys.list(vehicleId);
+  const document = client.getQueryData<VehicleDocument[]>(key)?.find((held) => held.id === documentId);
+  return document ? { document, updatedAt: client.getQueryState(key)?.dataUpdatedAt } : null;
+}
+
+/** One stored document: shown at once from its vehicle's list when held there, and read again meanwhile. */
+export function useDocumentQuery(vehicleId: number, documentId: number | undefined) {
+  const client = useQueryClient();
+  const { token, signedIn } = useSessionReads();
+  const id = documentId ?? 0;
+  return useQuery({
+    queryKey: documentKeys.detail(id),
+    queryFn: () => getDocument(token(), id),
+    initialData: () => heldDocument(client, vehicleId, id)?.document,
+    initialDataUpdatedAt: () => heldDocument(client, vehicleId, id)?.updatedAt,
+    enabled: signedIn && documentId != null,
+  });
+}
+
+/** A document changed: the vehicle's list (live and archived), the document itself and the alerts. */
+export function invalidateAfterDocumentChange(client: QueryClient, vehicleId: number, documentId?: number) {
+  return Promise.all([
+    client.invalidateQueries({ queryKey: documentKeys.list(vehicleId) }),
+    documentId != null ? client.invalidateQueries({ queryKey: documentKeys.detail(documentId) }) : null,
+    invalidateDashboard(client),
+  ]);
+}
+
+/** Deletes a document, or renews it (archived, with a successor prepared by the server). */
+export function useDocumentAction(vehicleId: number) {
+  const client = useQueryClient();
+  const { token } = useSessionReads();
+  return useMutation({
+    mutationFn: ({ documentId, action }: { documentId: number; action: 'delete' | 'renew' }) =>
+      action === 'delete' ? deleteDocument(token(), documentId) : renewDocument(token(), documentId),
+    onSuccess: (_reply, { documentId, action }) => {
+      if (action === 'delete') {
+        // Gone at once; the read that follows replaces any answer begun before the delete.
+        client.setQueryData<VehicleDocument[]>(documentKeys.list(vehicleId), (documents) =>
+          documents?.filter((document) => document.id !== documentId),
+        );
+        client.removeQueries({ queryKey: documentKeys.detail(documentId) });
+      }
+      return invalidateAfterDocumentChange(client, vehicleId, action === 'renew' ? documentId : undefined);
+    },
+  });
+}
+
+export type SaveDocumentInput = { documentId?: number; body: DocumentPayload; file: PickedFile | null };
+/** The stored document (with its new attachment when that went), and why a picked file could not follow. */
+export type SaveDocumentResult = { document: VehicleDocument; attachmentError: unknown };
+
+/** Creates or updates a document, then sends the picked file and reads the document back with it. */
+export function useSaveDocument(vehicleId: number) {
+  const client = useQueryClient();
+  const { token } = useSessionReads();
+  return useMutation({
+    mutationFn: async ({ documentId, body, file }: SaveDocumentInput): Promise<SaveDocumentResult> => {
+      const saved = documentId != null ? await updateDocument(token(), documentId, body) : await createDocument(token(), vehicleId, body);
+      if (!file) return { document: saved, attachmentError: null };
+      try {
+        await uploadDocumentAttachment(token(), saved.id, file);
+      } catch (error) {
+        return { document: saved, attachmentError: error ?? new Error('attachment') };
+      }
+      // The attachment is stored: a failed reading only leaves the saved copy without it.
+      const withFile = await getDocument(token(), saved.id).catch(() => saved);
+      return { document: withFile, attachmentError: null };
+    },
+    onSuccess: ({ document }) => {
+      client.setQueryData(documentKeys.detail(document.id), document);
+      return invalidateAfterDocumentChange(client, vehicleId);
+    },
+  });
+}
+
+export function useDeleteDocumentAttachment(vehicleId: number, documentId: number) {
+  const client = useQueryClient();
+  const { token } = useSessionReads();
+  return useMutation({
+    mutationFn: (attachmentId: number) => deleteDocumentAttachment(token(), attachmentId),
+    onSuccess: () => invalidateAfterDocumentChange(client, vehicleId, documentId),
+  });
+}
+
+/** Takes a renewed document back out of the archive. */
+export function useCancelDocumentRenew(vehicleId: number) {
+  const client = useQueryClient();
+  const { token } = useSessionReads();
+  return useMutation({
+    mutationFn: (documentId: number) => cancelDocumentRenew(token(), documentId),
+    onSuccess: (document, documentId) => {
+      client.setQueryData(documentKeys.detail(documentId), document);
+      return invalidateAfterDocumentChange(client, vehicleId);
+    },
+  });
+}
