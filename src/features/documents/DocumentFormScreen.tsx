@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput, type View } from 'react-native';
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
@@ -8,20 +8,11 @@ import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { pickDocument } from '@/platform/documentPicker';
-import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
-import { AppText, FormGlyph, hit, radius, spacing, useTheme, type FormGlyphName, type ThemeColors } from '@/theme';
-import { FormBanner, FormLoadState, KeyboardForm, PressableScale, type KeyboardFormHandle } from '@/ui';
+import { spacing, useTheme } from '@/theme';
+import { FormLoadState, KeyboardForm, useFirstFocus, useLoadedForm } from '@/ui';
 
-import {
-  cancelDocumentRenew,
-  createDocument,
-  deleteDocumentAttachment,
-  getDocument,
-  updateDocument,
-  uploadDocumentAttachment,
-} from './documentApi';
-import { DocumentField } from './DocumentField';
+import { DocumentAttachmentsCard } from './DocumentAttachmentsCard';
+import { DocumentFieldsCard } from './DocumentFieldsCard';
 import {
   buildDocumentPayload,
   documentFormIssues,
@@ -29,168 +20,117 @@ import {
   emptyDocumentFormValues,
   type DocumentFieldName,
   type DocumentFormIssue,
-  type DocumentFormValues,
 } from './documentForm';
 import { documentFormCopy, type DocumentFormCopyKey } from './documentFormCopy';
-import { documentStatusLook, type DocumentTone } from './documentRules';
+import { DocumentFormHeader } from './DocumentFormHeader';
+import { DocumentTrackingCard } from './DocumentTrackingCard';
+import { LeaveArchiveButton } from './LeaveArchiveButton';
+import { useCancelDocumentRenew, useDeleteDocumentAttachment, useDocumentQuery, useSaveDocument, type SaveDocumentResult } from './queries';
 import type { DocumentAttachment, PickedFile, VehicleDocument } from './types';
+import { usePickAttachment } from './usePickAttachment';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VehicleDocumentForm'>;
 
-const FIELD_ORDER: DocumentFieldName[] = ['type', 'number', 'issueDate', 'expiryDate', 'cost', 'reminder', 'notes'];
 const FOCUS_SETTLE_MS = 220;
 
-/** Whether the form's last load ended: with the document, with another vehicle's, or not at all. */
-type LoadOutcome = 'pending' | 'loaded' | 'mismatch' | 'failed';
-
-const toneColors = (tone: DocumentTone, colors: ThemeColors) =>
-  tone === 'neutral'
-    ? { text: colors.textSecondary, fill: colors.surfaceRaised }
-    : { text: colors[tone], fill: colors[`${tone}Surface`] };
+/** A failure to show in the banner: its reason (an ApiError says it itself) and the form's own text otherwise. */
+type Failure = { error: unknown; fallback: DocumentFormCopyKey };
 
 export function DocumentFormScreen({ navigation, route }: Props) {
   const vehicleId = route.params?.vehicleId ?? 0;
-  const documentId = route.params?.documentId;
-  const editing = documentId !== undefined && documentId !== null;
-  const { locale, t } = useI18n();
+  const documentId = route.params?.documentId ?? undefined;
+  // Opened again for another document or vehicle, the form starts afresh: no file, message or value carried over.
+  return <DocumentForm key={`${vehicleId}:${documentId ?? 'new'}`} vehicleId={vehicleId} documentId={documentId} navigation={navigation} />;
+}
+
+function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number; documentId?: number; navigation: Props['navigation'] }) {
+  const editing = documentId !== undefined;
+  const { t } = useI18n();
   const { colors } = useTheme();
   const copy = useCopy(documentFormCopy);
-  // The latest token, read when a call starts: a renewed token must not reload the form over what was typed.
   const tokenRef = useAccessTokenRef();
-  const hasToken = !!useAccessToken();
+  const signedIn = !!useAccessToken();
 
-  const [values, setValues] = useState<DocumentFormValues>(emptyDocumentFormValues);
-  const [loadedDocument, setLoadedDocument] = useState<VehicleDocument | null>(null);
+  const documentQuery = useDocumentQuery(vehicleId, documentId);
+  const saveDocument = useSaveDocument(vehicleId);
+  const deleteAttachment = useDeleteDocumentAttachment(vehicleId, documentId ?? 0);
+  const cancelRenew = useCancelDocumentRenew(vehicleId);
+
+  const stored = editing ? (documentQuery.data ?? null) : null;
+  // Another vehicle's document is never filled in, nor written to.
+  const mismatch = !!stored && stored.vehicle_id != null && stored.vehicle_id !== vehicleId;
+  const { values, setField: setValue, ready, loading, loadFailed, loadError, retry, saving, save, formRef, revealErrors } = useLoadedForm({
+    reads: editing && signedIn ? [documentQuery] : [],
+    initial: () => (stored && !mismatch ? documentFormValues(stored) : emptyDocumentFormValues()),
+    identity: `${vehicleId}:${documentId ?? 'new'}`,
+    empty: emptyDocumentFormValues,
+  });
+
+  // A new document, once saved, is shown as stored behind the closing dialog.
+  const [created, setCreated] = useState<VehicleDocument | null>(null);
+  const loaded = mismatch ? null : (stored ?? created);
+  const targetId = editing && loaded ? loaded.id : null;
   const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
-  const [loading, setLoading] = useState(editing && hasToken);
-  const [outcome, setOutcome] = useState<LoadOutcome>(editing ? 'pending' : 'loaded');
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [leavingArchive, setLeavingArchive] = useState(false);
-  const [deletingAttachmentId, setDeletingAttachmentId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState('');
+  const [failure, setFailure] = useState<Failure | null>(null);
   const [issue, setIssue] = useState<DocumentFormIssue | null>(null);
-  const busy = useRef(false);
+  const deletingId = deleteAttachment.isPending ? (deleteAttachment.variables ?? null) : null;
 
-
-  useEffect(() => {
-    const token = tokenRef.current;
-    if (!editing || !token) {
-      setLoading(false);
-      return;
-    }
-    let alive = true;
-    setLoading(true);
-    setOutcome('pending');
-    setErrorText('');
-    getDocument(token, documentId)
-      .then((document) => {
-        if (!alive) return;
-        if (document.vehicle_id != null && document.vehicle_id !== vehicleId) {
-          setLoadedDocument(null);
-          setValues(emptyDocumentFormValues());
-          setOutcome('mismatch');
-          setErrorText(copy('mismatchVehicle'));
-          return;
-        }
-        setLoadedDocument(document);
-        setValues(documentFormValues(document));
-        setOutcome('loaded');
-      })
-      .catch((error: unknown) => {
-        if (!alive) return;
-        setOutcome('failed');
-        setErrorText(failureMessage(error, copy('loadError')));
-      })
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [editing, documentId, vehicleId, hasToken, locale, loadAttempt, copy, tokenRef]);
-
-  const formRef = useRef<KeyboardFormHandle>(null);
-  const fieldBoxes = useRef<Partial<Record<DocumentFieldName, View | null>>>({});
   const inputs = useRef<Partial<Record<DocumentFieldName, TextInput | null>>>({});
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (focusTimer.current) clearTimeout(focusTimer.current);
-    },
-    [],
-  );
+  const boxes = useRef<Partial<Record<DocumentFieldName, View | null>>>({});
+  // The type field takes the focus as soon as the fields are there, and the form scrolls to it once.
+  useFirstFocus(ready, () => inputs.current.type?.focus(), 0);
+  useFirstFocus(ready, () => formRef.current?.scrollToNode(boxes.current.type ?? null), FOCUS_SETTLE_MS);
 
-  // The type field takes the focus once the fields are there, and the form scrolls to it once.
-  const focusedOnce = useRef(false);
-  useEffect(() => {
-    if (loading || outcome === 'failed' || focusedOnce.current) return;
-    focusedOnce.current = true;
-    inputs.current.type?.focus();
-    focusTimer.current = setTimeout(() => formRef.current?.scrollToNode(fieldBoxes.current.type ?? null), FOCUS_SETTLE_MS);
-  }, [loading, outcome]);
+  const leave = () => navigation.goBack();
+  const pick = usePickAttachment(copy, setPickedFile);
 
   const setField = (name: DocumentFieldName, text: string) => {
-    const next = { ...values, [name]: text };
-    setValues(next);
+    setValue(name, text);
     // A message goes as soon as what caused it is mended.
-    if (issue && !documentFormIssues(next).some((current) => current.key === issue.key)) setIssue(null);
+    if (issue && !documentFormIssues({ ...values, [name]: text }).some((current) => current.key === issue.key)) setIssue(null);
   };
 
   const refuse = (next: DocumentFormIssue) => {
-    setErrorText('');
+    setFailure(null);
     setIssue(next);
     if (next.field) inputs.current[next.field]?.focus();
-    formRef.current?.revealErrors();
+    revealErrors();
   };
 
-  const showError = (text: string) => {
+  const showFailure = (error: unknown, fallback: DocumentFormCopyKey) => {
     setIssue(null);
-    setErrorText(text);
-    formRef.current?.revealErrors();
+    setFailure({ error, fallback });
+    revealErrors();
   };
-
-  // Only a document that loaded, for this vehicle, may be written to.
-  const targetId = editing ? (outcome === 'loaded' && loadedDocument ? loadedDocument.id : null) : null;
-
-  const leave = () => navigation.goBack();
 
   const submit = async () => {
-    if (busy.current) return;
-    const token = tokenRef.current;
-    if (!token) return showError(copy('sessionMissing'));
-    if (editing && targetId === null) return showError(copy(outcome === 'mismatch' ? 'mismatchVehicle' : 'loadError'));
+    if (saving) return;
+    if (!tokenRef.current) return showFailure(null, 'sessionMissing');
+    if (editing && targetId === null) return showFailure(null, mismatch ? 'mismatchVehicle' : 'loadError');
     const first = documentFormIssues(values)[0];
     if (first) return refuse(first);
+    if (cancelRenew.isPending) return;
 
-    setErrorText('');
+    setFailure(null);
     setIssue(null);
-    busy.current = true;
-    setSaving(true);
     const body = buildDocumentPayload(values);
     const file = pickedFile;
-    try {
-      let saved: VehicleDocument;
+    await save(async () => {
+      let result: SaveDocumentResult;
       try {
-        saved = targetId !== null ? await updateDocument(token, targetId, body) : await createDocument(token, vehicleId, body);
+        result = await saveDocument.mutateAsync({ documentId: targetId ?? undefined, body, file });
       } catch (error) {
-        showError(failureMessage(error, copy('saveError')));
+        return showFailure(error, 'saveError');
+      }
+      if (!editing) setCreated(result.document);
+      if (result.attachmentError) {
+        // The document is stored; only its file is missing. The form closes behind the dialog that says so.
+        const reason = isApiError(result.attachmentError) ? ` ${result.attachmentError.message}` : '';
+        leave();
+        showAlert(copy('savedTitle'), copy(editing ? 'savedAttachmentUpdated' : 'savedAttachmentCreated') + reason);
         return;
       }
-      setLoadedDocument(saved);
-      if (file) {
-        try {
-          await uploadDocumentAttachment(token, saved.id, file);
-        } catch (error) {
-          const reason = isApiError(error) ? ` ${error.message}` : '';
-          leave();
-          showAlert(copy('savedTitle'), copy(editing ? 'savedAttachmentUpdated' : 'savedAttachmentCreated') + reason);
-          return;
-        }
-        setPickedFile(null);
-        // The attachment is stored: a failed reload only leaves the form's copy of the document behind.
-        await getDocument(token, saved.id).then(setLoadedDocument, () => undefined);
-      }
+      if (file) setPickedFile(null);
       const done: DocumentFormCopyKey = file
         ? editing
           ? 'savedUpdatedWithAttachment'
@@ -199,44 +139,16 @@ export function DocumentFormScreen({ navigation, route }: Props) {
           ? 'savedUpdated'
           : 'savedCreated';
       showAlert(copy('savedTitle'), copy(done), [{ text: t('common.ok'), onPress: leave }]);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
-
-  const choose = async (source: 'file' | ImageSource) => {
-    try {
-      const stamp = Date.now();
-      if (source === 'file') {
-        const file = await pickDocument({ fallbackName: `document-${stamp}`, fallbackType: 'application/octet-stream' });
-        if (file) setPickedFile(file);
-        return;
-      }
-      if (!(await requestImagePermission(source))) {
-        showAlert(copy('permissionRequired'), copy('permissionBody', { source: copy(source === 'camera' ? 'camera' : 'gallery') }));
-        return;
-      }
-      const prefix = source === 'camera' ? 'document-camera-' : 'document-image-';
-      const file = await pickImage(source, { aspect: [4, 3], quality: 0.9, fallbackName: `${prefix}${stamp}.jpg`, fallbackType: 'image/jpeg' });
-      if (file) setPickedFile(file);
-    } catch {
-      // A picker that fails to open leaves the choice as it was.
-    }
+    });
   };
 
   const removeAttachment = async (attachment: DocumentAttachment) => {
-    const token = tokenRef.current;
-    if (!token || targetId === null || deletingAttachmentId !== null) return;
-    setDeletingAttachmentId(attachment.id);
-    setErrorText('');
+    if (!tokenRef.current || targetId === null || deleteAttachment.isPending) return;
+    setFailure(null);
     try {
-      await deleteDocumentAttachment(token, attachment.id);
-      setLoadedDocument(await getDocument(token, targetId));
+      await deleteAttachment.mutateAsync(attachment.id);
     } catch (error) {
-      showError(failureMessage(error, copy('deleteAttachmentError')));
-    } finally {
-      setDeletingAttachmentId(null);
+      showFailure(error, 'deleteAttachmentError');
     }
   };
 
@@ -247,19 +159,13 @@ export function DocumentFormScreen({ navigation, route }: Props) {
     ]);
 
   const leaveArchive = async () => {
-    const token = tokenRef.current;
-    if (!token || targetId === null || loadedDocument?.status !== 'renewed' || busy.current) return;
-    busy.current = true;
-    setErrorText('');
-    setLeavingArchive(true);
+    if (!tokenRef.current || targetId === null || loaded?.status !== 'renewed' || saving || cancelRenew.isPending) return;
+    setFailure(null);
     try {
-      setLoadedDocument(await cancelDocumentRenew(token, targetId));
+      await cancelRenew.mutateAsync(targetId);
       showAlert(copy('unarchiveSuccessTitle'), copy('unarchiveSuccessBody'));
     } catch (error) {
-      showError(failureMessage(error, copy('unarchiveError')));
-    } finally {
-      busy.current = false;
-      setLeavingArchive(false);
+      showFailure(error, 'unarchiveError');
     }
   };
 
@@ -269,7 +175,7 @@ export function DocumentFormScreen({ navigation, route }: Props) {
       { text: copy('unarchiveAction'), style: 'destructive', onPress: () => void leaveArchive() },
     ]);
 
-  if (loading || outcome === 'failed') {
+  if (!ready) {
     // The stored document could not be read: offer to try again, never a form of defaults to save over it.
     return (
       <FormLoadState
@@ -277,9 +183,9 @@ export function DocumentFormScreen({ navigation, route }: Props) {
         loaderLabel={copy('loader')}
         failure={{
           title: copy('loadError'),
-          detail: errorText,
+          detail: loadFailed ? failureMessage(loadError, copy('loadError')) : '',
           retryLabel: copy('retry'),
-          onRetry: () => setLoadAttempt((attempt) => attempt + 1),
+          onRetry: retry,
         }}
         actions={<FormActionButton glyph="xmark" label={copy('cancel')} onPress={leave} />}
       />
@@ -287,46 +193,13 @@ export function DocumentFormScreen({ navigation, route }: Props) {
   }
 
   const fieldError = (name: DocumentFieldName) => (issue?.field === name ? copy(issue.key) : undefined);
-  const bannerText = errorText || (issue && !issue.field ? copy(issue.key) : '');
-  const status = loadedDocument ? documentStatusLook(loadedDocument.status, locale) : null;
-  const statusColors = status ? toneColors(status.tone, colors) : null;
-  const savedAttachments = loadedDocument?.attachments ?? [];
-
-  const field = (
-    name: DocumentFieldName,
-    label: DocumentFormCopyKey,
-    placeholder: DocumentFormCopyKey,
-    options: { numeric?: 'decimal' | 'whole'; ltr?: boolean; half?: boolean; multiline?: boolean } = {},
-  ) => {
-    const next = FIELD_ORDER[FIELD_ORDER.indexOf(name) + 1];
-    return (
-      <View
-        ref={(view) => {
-          fieldBoxes.current[name] = view;
-        }}
-        collapsable={false}
-        style={options.half ? styles.half : undefined}
-      >
-        <DocumentField
-          ref={(input) => {
-            inputs.current[name] = input;
-          }}
-          label={copy(label)}
-          placeholder={copy(placeholder)}
-          value={values[name]}
-          error={fieldError(name)}
-          onChangeText={(text) => setField(name, text)}
-          keyboardType={options.numeric === 'decimal' ? 'decimal-pad' : options.numeric === 'whole' ? 'number-pad' : 'default'}
-          ltrValue={options.ltr || !!options.numeric}
-          autoCorrect={false}
-          multiline={options.multiline}
-          returnKeyType={next && !options.multiline ? 'next' : 'default'}
-          submitBehavior={options.multiline ? undefined : 'submit'}
-          onSubmitEditing={options.multiline ? undefined : () => (next ? inputs.current[next]?.focus() : undefined)}
-        />
-      </View>
-    );
-  };
+  const bannerText = failure
+    ? failureMessage(failure.error, copy(failure.fallback))
+    : issue && !issue.field
+      ? copy(issue.key)
+      : mismatch
+        ? copy('mismatchVehicle')
+        : '';
 
   return (
     <KeyboardForm
@@ -349,215 +222,36 @@ export function DocumentFormScreen({ navigation, route }: Props) {
         />
       }
     >
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <AppText type="caption" weight="bold" tone="accent" style={styles.eyebrow}>
-          {copy(editing ? 'editEyebrow' : 'newEyebrow').toLocaleUpperCase()}
-        </AppText>
-        <AppText type="title" weight="bold" accessibilityRole="header">
-          {copy(editing ? 'editTitle' : 'newTitle')}
-        </AppText>
-        <AppText type="caption" tone="secondary" style={styles.subtitle}>
-          {copy('subtitle')}
-        </AppText>
-        {status && statusColors ? (
-          <View style={[styles.badge, { backgroundColor: statusColors.fill }]}>
-            <AppText type="caption" weight="bold" color={statusColors.text}>
-              {status.label}
-            </AppText>
-          </View>
-        ) : null}
-      </View>
-
-      <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <AppText type="heading" weight="bold">
-          {copy('sectionTitle')}
-        </AppText>
-        <AppText type="caption" tone="secondary" style={styles.subtitle}>
-          {copy('sectionHint')}
-        </AppText>
-        <FormBanner message={bannerText} border="strong" />
-        {field('type', 'typeLabel', 'typePlaceholder')}
-        {field('number', 'numberLabel', 'numberPlaceholder', { ltr: true })}
-        <View style={styles.pair}>
-          {field('issueDate', 'issueDateLabel', 'issueDatePlaceholder', { ltr: true, half: true })}
-          {field('expiryDate', 'expiryDateLabel', 'expiryDatePlaceholder', { ltr: true, half: true })}
-        </View>
-        <View style={styles.pair}>
-          {field('cost', 'costLabel', 'costPlaceholder', { numeric: 'decimal', half: true })}
-          {field('reminder', 'reminderLabel', 'reminderPlaceholder', { numeric: 'whole', half: true })}
-        </View>
-        {field('notes', 'notesLabel', 'notesPlaceholder', { multiline: true })}
-      </View>
-
-      {loadedDocument && status ? (
-        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <AppText type="label" weight="bold">
-            {copy('mobileTracking')}
-          </AppText>
-          <AppText type="caption" tone="secondary" style={styles.subtitle}>
-            {`${copy('attachmentsCount')} : ${savedAttachments.length}`}
-          </AppText>
-          <AppText type="caption" tone="secondary" style={styles.subtitle}>
-            {`${copy('statusPrefix')} : ${status.label}`}
-          </AppText>
-        </View>
-      ) : null}
-
-      <View style={[styles.card, styles.formCard, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <View style={styles.sectionRow}>
-          <AppText type="heading" weight="bold" style={styles.flex}>
-            {copy('attachmentSection')}
-          </AppText>
-          {pickedFile ? (
-            <IconButton glyph="xmark" label={copy('dropPickedFile')} danger onPress={() => setPickedFile(null)} />
-          ) : null}
-        </View>
-        <AppText type="label" weight={pickedFile ? 'semibold' : 'regular'} tone={pickedFile ? 'primary' : 'secondary'}>
-          {pickedFile ? pickedFile.name : loadedDocument ? copy('attachmentAddIfNeeded') : copy('attachmentUploadAfterSave')}
-        </AppText>
-        {pickedFile ? (
-          <AppText type="caption" tone="secondary">
-            {`${copy('attachmentTypePrefix')} : ${pickedFile.type}`}
-          </AppText>
-        ) : null}
-        {savedAttachments.map((attachment) => (
-          <View key={attachment.id} style={[styles.attachmentRow, { backgroundColor: colors.surfaceRaised, borderColor: colors.border }]}>
-            <View style={styles.flex}>
-              <AppText type="label" weight="semibold" numberOfLines={1}>
-                {attachment.original_name}
-              </AppText>
-              <AppText type="caption" tone="secondary" numberOfLines={1}>
-                {attachment.mime_type || copy('attachmentFallback')}
-              </AppText>
-            </View>
-            <IconButton
-              glyph="trash-can"
-              label={copy('deleteAttachment', { name: attachment.original_name })}
-              danger
-              busy={deletingAttachmentId === attachment.id}
-              disabled={deletingAttachmentId !== null}
-              onPress={() => confirmRemoveAttachment(attachment)}
-            />
-          </View>
-        ))}
-        <View style={styles.tiles}>
-          <Tile glyph="paperclip" label={copy('file')} onPress={() => void choose('file')} />
-          <Tile glyph="images" label={copy('gallery')} onPress={() => void choose('library')} />
-          <Tile glyph="camera" label={copy('camera')} onPress={() => void choose('camera')} />
-        </View>
-      </View>
-
-      {editing && loadedDocument?.status === 'renewed' && targetId !== null ? (
-        <PressableScale
-          accessibilityRole="button"
-          accessibilityLabel={copy('removeFromArchive')}
-          accessibilityState={{ busy: leavingArchive, disabled: leavingArchive }}
-          disabled={leavingArchive}
-          onPress={confirmLeaveArchive}
-          style={[styles.archiveButton, { borderColor: colors.warningBorder, backgroundColor: colors.warningSurface }]}
-        >
-          {leavingArchive ? (
-            <ActivityIndicator size="small" color={colors.warning} />
-          ) : (
-            <AppText type="label" weight="bold" tone="warning">
-              {copy('removeFromArchive')}
-            </AppText>
-          )}
-        </PressableScale>
+      <DocumentFormHeader copy={copy} editing={editing} document={loaded} />
+      <DocumentFieldsCard
+        copy={copy}
+        values={values}
+        bannerText={bannerText}
+        fieldError={fieldError}
+        onChange={setField}
+        inputs={inputs}
+        boxes={boxes}
+      />
+      {loaded ? <DocumentTrackingCard copy={copy} document={loaded} /> : null}
+      <DocumentAttachmentsCard
+        copy={copy}
+        pickedFile={pickedFile}
+        stored={!!loaded}
+        saved={loaded?.attachments ?? []}
+        deletingId={deletingId}
+        onDropPicked={() => setPickedFile(null)}
+        onDelete={confirmRemoveAttachment}
+        onPick={(source) => void pick(source)}
+      />
+      {editing && loaded?.status === 'renewed' ? (
+        <LeaveArchiveButton label={copy('removeFromArchive')} busy={cancelRenew.isPending} onPress={confirmLeaveArchive} />
       ) : null}
     </KeyboardForm>
   );
 }
 
-function IconButton({
-  glyph,
-  label,
-  danger = false,
-  busy = false,
-  disabled = false,
-  onPress,
-}: {
-  glyph: FormGlyphName;
-  label: string;
-  danger?: boolean;
-  busy?: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  const tint = danger ? colors.danger : colors.accent;
-  return (
-    <PressableScale
-      withHitSlop
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      disabled={disabled || busy}
-      onPress={onPress}
-      style={[styles.iconButton, { backgroundColor: danger ? colors.dangerSurface : colors.accentSurface }]}
-    >
-      {busy ? <ActivityIndicator size="small" color={tint} /> : <FormGlyph name={glyph} size={15} color={tint} />}
-    </PressableScale>
-  );
-}
-
-function Tile({ glyph, label, onPress }: { glyph: FormGlyphName; label: string; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <PressableScale
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.tile, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}
-    >
-      <FormGlyph name={glyph} size={18} color={colors.accent} />
-      <AppText type="caption" weight="semibold" tone="accent" numberOfLines={1}>
-        {label}
-      </AppText>
-    </PressableScale>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  flex: { flex: 1 },
   railBar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, width: '100%', maxWidth: 720, alignSelf: 'center' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, width: '100%', maxWidth: 720, alignSelf: 'center' },
   stack: { gap: spacing.lg },
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
-  formCard: { gap: spacing.md },
-  eyebrow: { letterSpacing: 0.8 },
-  subtitle: { fontSize: 12.5, lineHeight: 17 },
-  badge: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 4, marginTop: spacing.sm },
-  pair: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  attachmentRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingStart: spacing.md,
-    paddingEnd: spacing.xs,
-    paddingVertical: spacing.xs,
-  },
-  iconButton: { width: hit.minTarget, height: hit.minTarget, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  tiles: { flexDirection: 'row', gap: spacing.md },
-  tile: {
-    flex: 1,
-    minHeight: 72,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs + 2,
-  },
-  archiveButton: {
-    minHeight: hit.minTarget + 4,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,116 +1,83 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/core/api/ApiError';
-import { fetchAllPages } from '@/core/api/pages';
 import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
+import { useVehicleQuery } from '@/features/vehicles/queries';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
-import { getVehicle } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
-import { Chip, EmptyState, LoadFailureCard, PressableScale, ScreenHeader, Skeleton } from '@/ui';
+import { PressableScale, ScreenHeader } from '@/ui';
 
 import { AttachmentViewer } from './AttachmentViewer';
-import { deleteDocument, listVehicleDocuments, renewDocument } from './documentApi';
 import { DocumentCard } from './DocumentCards';
 import { documentListCopy } from './documentListCopy';
 import { documentsForArchive, documentTypeCodes } from './documentRules';
-import { formatDocumentTypeLabel } from './documentTypes';
+import { DocumentsListEmpty } from './DocumentsListEmpty';
+import { DocumentsListHeader } from './DocumentsListHeader';
+import { useDocumentAction, useDocumentsQuery } from './queries';
 import type { DocumentAttachment, VehicleDocument } from './types';
 
-const PAGE_SIZE = 25;
-
+type Props = VehiclesTabScreenProps<'VehicleDocuments'>;
 type Viewer = { attachments: DocumentAttachment[]; index: number };
+type ActionName = 'delete' | 'renew';
+/** A delete or renewal that failed, and when: a reading that answers later replaces it in the card. */
+type ActionFailure = { error: unknown; action: ActionName; at: number };
 
-export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleDocuments'>) {
+export function VehicleDocumentsScreen({ navigation, route }: Props) {
   const { vehicleId } = route.params;
+  // Opened again for another vehicle (an alert, a notification), the screen starts afresh: chips, archive, viewer.
+  return <VehicleDocuments key={vehicleId} vehicleId={vehicleId} navigation={navigation} />;
+}
+
+function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; navigation: Props['navigation'] }) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accessToken = useAccessToken();
   const copy = useCopy(documentListCopy);
 
-  const [documents, setDocuments] = useState<VehicleDocument[]>([]);
-  const [vehicleLabel, setVehicleLabel] = useState('');
+  const documentsQuery = useDocumentsQuery(vehicleId);
+  const vehicleQuery = useVehicleQuery(vehicleId, { forName: true });
+  const action = useDocumentAction(vehicleId);
+  // The name is asked for again on focus only while it is missing.
+  useFocusRefetch(documentsQuery, ...(vehicleQuery.data ? [] : [vehicleQuery]));
+  const { refreshing, onRefresh } = usePullRefresh(documentsQuery);
+
   const [archived, setArchived] = useState(false);
-  const [typeFilter, setTypeFilter] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const [busyId, setBusyId] = useState<number | null>(null);
+  const [chosenType, setChosenType] = useState<string | null>(null);
+  const [actionFailure, setActionFailure] = useState<ActionFailure | null>(null);
   const [viewer, setViewer] = useState<Viewer | null>(null);
 
-  // Only the latest load may fill the list: a switch of the archive while a load runs starts another one.
-  const loadSeq = useRef(0);
-  const copyRef = useRef(copy);
-  useEffect(() => {
-    copyRef.current = copy;
-  }, [copy]);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (!accessToken) return;
-      const seq = ++loadSeq.current;
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      setErrorText('');
-      try {
-        const all = await fetchAllPages((page) => listVehicleDocuments(accessToken, vehicleId, page, PAGE_SIZE));
-        if (seq === loadSeq.current) setDocuments(documentsForArchive(all, archived));
-      } catch (error) {
-        if (seq === loadSeq.current) setErrorText(failureMessage(error, copyRef.current('loadError')));
-      } finally {
-        if (seq === loadSeq.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [accessToken, vehicleId, archived],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void load(false);
-    }, [load]),
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!accessToken || vehicleLabel) return;
-      let alive = true;
-      getVehicle(accessToken, vehicleId)
-        .then((vehicle) => {
-          if (alive) setVehicleLabel(vehicleDisplayName(vehicle));
-        })
-        .catch(() => undefined);
-      return () => {
-        alive = false;
-      };
-    }, [accessToken, vehicleId, vehicleLabel]),
-  );
-
+  const held = documentsQuery.data;
+  const documents = useMemo(() => documentsForArchive(held ?? [], archived), [held, archived]);
   const typeCodes = useMemo(() => documentTypeCodes(documents), [documents]);
+  // A type none of the shown documents has any more (its last one deleted or renewed) filters nothing.
+  const typeFilter = chosenType !== null && typeCodes.includes(chosenType) ? chosenType : null;
   const shown = typeFilter === null ? documents : documents.filter((document) => document.type_code === typeFilter);
+  const busyId = action.isPending ? (action.variables?.documentId ?? null) : null;
+
+  const lastReading = Math.max(documentsQuery.dataUpdatedAt, documentsQuery.errorUpdatedAt);
+  const failureText =
+    actionFailure && actionFailure.at >= lastReading
+      ? failureMessage(actionFailure.error, copy(actionFailure.action === 'delete' ? 'deleteUnavailable' : 'renewUnavailable'))
+      : documentsQuery.isError
+        ? failureMessage(documentsQuery.error, copy('loadError'))
+        : '';
 
   const openForm = (document?: VehicleDocument) =>
     navigation.navigate('VehicleDocumentForm', document ? { vehicleId, documentId: document.id } : { vehicleId });
 
-  const runAction = async (document: VehicleDocument, action: 'delete' | 'renew') => {
+  const runAction = async (document: VehicleDocument, name: ActionName) => {
     if (!accessToken) return;
-    setBusyId(document.id);
     try {
-      if (action === 'delete') await deleteDocument(accessToken, document.id);
-      else await renewDocument(accessToken, document.id);
-      await load(true);
+      await action.mutateAsync({ documentId: document.id, action: name });
     } catch (error) {
-      setErrorText(failureMessage(error, copy(action === 'delete' ? 'deleteUnavailable' : 'renewUnavailable')));
-    } finally {
-      setBusyId(null);
+      setActionFailure({ error, action: name, at: Date.now() });
     }
   };
 
@@ -141,49 +108,17 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
     ]);
 
   const chooseAll = () => {
-    setTypeFilter(null);
+    setChosenType(null);
     setArchived(false);
   };
-  const chooseType = (code: string) => setTypeFilter((current) => (current === code ? null : code));
+  const chooseType = (code: string) => setChosenType(typeFilter === code ? null : code);
   const toggleArchive = () => {
     setArchived((current) => !current);
-    setTypeFilter(null);
+    setChosenType(null);
   };
 
+  const vehicleLabel = vehicleDisplayName(vehicleQuery.data);
   const title = vehicleLabel ? `${t('nav.documents')} · ${vehicleLabel}` : t('nav.documents');
-
-  const header = (
-    <View style={styles.headerBlock}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label={copy('filterAll')} selected={typeFilter === null && !archived} onPress={chooseAll} />
-        {typeCodes.map((code) => (
-          <Chip key={code} label={formatDocumentTypeLabel(code)} selected={typeFilter === code} onPress={() => chooseType(code)} />
-        ))}
-        <Chip label={copy('filterArchives')} selected={archived} onPress={toggleArchive} />
-      </ScrollView>
-      {errorText ? (
-        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load(false)} />
-      ) : null}
-    </View>
-  );
-
-  const empty = loading ? (
-    <View style={styles.stack}>
-      <Skeleton height={170} />
-      <Skeleton height={86} />
-      <Skeleton height={64} />
-    </View>
-  ) : archived ? (
-    <EmptyState icon="description" title={copy('emptyArchivedTitle')} subtitle={copy('emptyArchivedBody')} />
-  ) : (
-    <EmptyState
-      icon="description"
-      title={copy('emptyTitle')}
-      subtitle={copy('emptyBody')}
-      ctaLabel={t('nav.addDocument')}
-      onCtaPress={() => openForm()}
-    />
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -203,7 +138,8 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
         }
       />
       <FlatList
-        data={loading ? [] : shown}
+        testID="documents-list"
+        data={held ? shown : []}
         keyExtractor={(document) => String(document.id)}
         renderItem={({ item }) => (
           <DocumentCard
@@ -217,16 +153,31 @@ export function VehicleDocumentsScreen({ navigation, route }: VehiclesTabScreenP
             onView={openViewer}
           />
         )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListHeaderComponent={
+          <DocumentsListHeader
+            copy={copy}
+            typeCodes={typeCodes}
+            typeFilter={typeFilter}
+            archived={archived}
+            failureText={failureText}
+            onAll={chooseAll}
+            onType={chooseType}
+            onArchive={toggleArchive}
+            onRetry={() => void documentsQuery.refetch()}
+          />
+        }
+        ListEmptyComponent={
+          <DocumentsListEmpty
+            copy={copy}
+            // A failed load shows its failure alone: nothing is known to be empty.
+            state={documentsQuery.isError ? 'failed' : documentsQuery.isPending ? 'loading' : archived ? 'archive' : 'live'}
+            addLabel={t('nav.addDocument')}
+            onAdd={() => openForm()}
+          />
+        }
         ItemSeparatorComponent={Separator}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void load(true)}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />
         }
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxxl * 2 }]}
       />
@@ -248,9 +199,6 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  headerBlock: { gap: spacing.md, marginBottom: spacing.md },
-  chips: { gap: spacing.sm, paddingVertical: spacing.xs },
-  stack: { gap: spacing.md },
   separator: { height: spacing.md },
   add: { minWidth: hit.minTarget, minHeight: hit.minTarget, alignItems: 'center', justifyContent: 'center' },
 });

@@ -112,12 +112,21 @@ export function useSaveDocument(vehicleId: number) {
   });
 }
 
+/**
+ * Deletes a saved attachment and reads the document back without it; a reading that fails fails the change,
+ * so the form says so instead of still listing the file as if nothing had happened.
+ */
 export function useDeleteDocumentAttachment(vehicleId: number, documentId: number) {
   const client = useQueryClient();
   const { token } = useSessionReads();
   return useMutation({
-    mutationFn: (attachmentId: number) => deleteDocumentAttachment(token(), attachmentId),
-    onSuccess: () => invalidateAfterDocumentChange(client, vehicleId, documentId),
+    mutationFn: async (attachmentId: number) => {
+      await deleteDocumentAttachment(token(), attachmentId);
+      return getDocument(token(), documentId);
+    },
+    onSuccess: (document) => client.setQueryData(documentKeys.detail(documentId), document),
+    // Even when the reading back failed, the file may be gone: the list's count follows the server.
+    onSettled: () => invalidateAfterDocumentChange(client, vehicleId),
   });
 }
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
-import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { fakeBackend } from '@/testing/screenHarness';
 
-import { attachment, renderDocumentScreen, storedDocument } from '../testing/documentScreenHarness';
+import { attachment, renderDocumentScreen, settle, spyOnDialogs, storedDocument } from '../testing/documentScreenHarness';
 
 jest.mock('@/platform/imagePicker', () => ({
   requestImagePermission: jest.fn(async () => true),
@@ -37,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('DocumentFormScreen for a new document', () => {
   it('saves the document first and uploads the picked file to it, then says both were added', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     jest.mocked(pickDocument).mockResolvedValue(pdf);
     const { requests } = fakeBackend({
       'POST /vehicles/7/documents': saved(41),
@@ -69,7 +69,7 @@ describe('DocumentFormScreen for a new document', () => {
   });
 
   it('closes on a failed upload, saying the document was added without its attachment', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' });
     const { requests } = fakeBackend({
       'POST /vehicles/7/documents': saved(41),
@@ -88,7 +88,7 @@ describe('DocumentFormScreen for a new document', () => {
   });
 
   it('closes as a plain success when the upload went through and only the reload failed', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     jest.mocked(pickDocument).mockResolvedValue(pdf);
     fakeBackend({
       'POST /vehicles/7/documents': saved(41),
@@ -138,7 +138,7 @@ describe('DocumentFormScreen for a new document', () => {
   });
 
   it('names a nameless camera photo after the time, and asks for the permission first', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     jest.spyOn(Date, 'now').mockReturnValue(1774000000000);
     jest.mocked(pickImage).mockImplementation(async (_source, options) => ({ uri: 'file:///c.jpg', name: options.fallbackName, type: 'image/jpeg' }));
     jest.mocked(requestImagePermission).mockResolvedValueOnce(false);
@@ -160,7 +160,7 @@ describe('DocumentFormScreen for a new document', () => {
 
 describe('DocumentFormScreen for a stored document', () => {
   it('fills the fields, saves the typed type as its label, and deletes a saved attachment after asking', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     const stored = storedDocument({
       id: 5,
       type_code: 'assurance',
@@ -206,8 +206,29 @@ describe('DocumentFormScreen for a stored document', () => {
     expect(alerts.calls().at(-1)).toMatchObject({ body: 'Le document a ete mis a jour.' });
   });
 
+  it.each([
+    ['the server refuses the delete', refused('Pièce verrouillée.', 409), false, 'Pièce verrouillée.'],
+    ['the document cannot be read back after it', { body: { data: { id: 9, deleted: true } } }, true, 'Suppression de la piece jointe impossible pour le moment.'],
+  ])('says so in the banner when a saved attachment cannot be deleted: %s', async (_case, reply, readBackFails, message) => {
+    const alerts = spyOnDialogs();
+    let reads = 0;
+    fakeBackend({
+      'GET /documents/5': () => {
+        reads += 1;
+        return reads > 1 && readBackFails ? new Error('offline') : { body: { data: storedDocument({ id: 5, attachments: [attachment(9)] }) } };
+      },
+      'DELETE /attachments/9': reply,
+    });
+    await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7, documentId: 5 });
+    await press('Supprimer piece-9.jpg');
+    await alerts.press('Supprimer la piece jointe ?', 'Supprimer');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Supprimer piece-9.jpg').props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByLabelText('Numero').props.value).toBe('POL-1');
+  });
+
   it('takes a renewed document back out of the archive and shows the status the backend returns', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     fakeBackend({
       'GET /documents/5': { body: { data: storedDocument({ id: 5, status: 'renewed' }) } },
       'DELETE /documents/5/renew': { body: { data: storedDocument({ id: 5, status: 'expired' }) } },
@@ -253,7 +274,7 @@ describe('DocumentFormScreen for a stored document', () => {
   });
 
   it('says the attachment failed after an update when its upload fails', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     jest.mocked(pickDocument).mockResolvedValue(pdf);
     fakeBackend({
       'GET /documents/5': { body: { data: storedDocument({ id: 5 }) } },

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openAttachmentFile } from '@/platform/attachmentFile';
-import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { fakeBackend } from '@/testing/screenHarness';
 
-import { attachment, renderDocumentScreen, storedDocument } from '../testing/documentScreenHarness';
+import { attachment, renderDocumentScreen, settle, spyOnDialogs, storedDocument } from '../testing/documentScreenHarness';
 import type { VehicleDocument } from '../types';
 
 jest.mock('@/platform/attachmentFile', () => ({ openAttachmentFile: jest.fn(async () => undefined) }));
@@ -22,6 +22,12 @@ const press = async (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   await settle();
 };
+const pull = async () => {
+  const { refreshControl } = screen.getByTestId('documents-list').props;
+  await act(async () => refreshControl.props.onRefresh());
+  await settle();
+};
+const listReads = (requests: { url: string }[]) => requests.filter((request) => request.url.includes('/documents?')).length;
 
 const live = [
   storedDocument({ id: 1, type_code: 'Controle technique', document_number: 'CT-1', status: 'expired', expiry_date: day(-3), cost_amount: 4500.5 }),
@@ -80,11 +86,11 @@ describe('VehicleDocumentsScreen', () => {
     expect(screen.getByLabelText(/^Controle Technique, CT-0/)).toBeTruthy();
     expect(screen.queryByLabelText('Assurance')).toBeNull();
     expect(screen.queryByText('EXPIRÉE DEPUIS 3 J')).toBeNull();
-    expect(requests.filter((request) => request.url.includes('/documents?')).length).toBe(2);
+    // The switch sorts what is held: one reading serves both sides.
+    expect(listReads(requests)).toBe(1);
 
     fakeBackend({ 'GET /vehicles/7/documents?page=1&page_size=25': page(live.slice(0, 2)) });
-    await press('Archives');
-    await press('Archives');
+    await pull();
     expect(screen.getByText('Aucune archive')).toBeTruthy();
     expect(screen.queryByLabelText('Ajouter un document')).toBeNull();
   });
@@ -105,14 +111,13 @@ describe('VehicleDocumentsScreen', () => {
       'GET /vehicles/7/documents?page=1&page_size=25': page(many.slice(0, 2), undefined),
       'GET /vehicles/7/documents?page=2&page_size=25': page(many.slice(2, 3), undefined),
     });
-    await press('Archives');
-    await press('Tous');
-    expect(pages(second.requests)).toEqual(['page=1&page_size=25', 'page=1&page_size=25']);
+    await pull();
+    expect(pages(second.requests)).toEqual(['page=1&page_size=25']);
     expect(screen.getByLabelText('Actions du document N-2')).toBeTruthy();
   });
 
   it('renews an expired document after confirmation and reloads', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     let renewed = false;
     const { requests } = fakeBackend({
       'GET /vehicles/7': vehicle,
@@ -135,7 +140,7 @@ describe('VehicleDocumentsScreen', () => {
   });
 
   it('shows a failed renewal in the warning card, keeps the list, and retries a failed load', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     fakeBackend({
       'GET /vehicles/7': vehicle,
       'GET /vehicles/7/documents?page=1&page_size=25': page([live[0]]),
@@ -158,7 +163,7 @@ describe('VehicleDocumentsScreen', () => {
   });
 
   it('opens the menu from the more button as a long press does, and deletes after a second question', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     let gone = false;
     const { requests } = fakeBackend({
       'GET /vehicles/7': vehicle,
@@ -186,7 +191,7 @@ describe('VehicleDocumentsScreen', () => {
   });
 
   it('views attachments in turn, wrapping from the last to the first, and opens a file that is not an image', async () => {
-    const alerts = spyOnAlerts();
+    const alerts = spyOnDialogs();
     const files = [attachment(11), attachment(12), attachment(13, 'application/pdf')];
     fakeBackend({
       'GET /vehicles/7': vehicle,
@@ -210,5 +215,122 @@ describe('VehicleDocumentsScreen', () => {
     await press('Fermer');
     expect(screen.queryByText('1 / 3')).toBeNull();
     expect(alerts.calls()).toEqual([]);
+  });
+});
+
+describe('VehicleDocumentsScreen state', () => {
+  const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+  const card = (number: string) => screen.queryByLabelText(new RegExp(`^[^,]+, ${number}`));
+
+  it('keeps live documents out of the archive when a renewal ends after the switch to it', async () => {
+    const alerts = spyOnDialogs();
+    let renewed = false;
+    let release = () => undefined as void;
+    fakeBackend({
+      'GET /vehicles/7': vehicle,
+      'GET /vehicles/7/documents?page=1&page_size=25': () => page([renewed ? { ...live[0], status: 'renewed' } : live[0], live[1]]),
+      'POST /documents/1/renew': () =>
+        new Promise((resolve) => {
+          release = () => {
+            renewed = true;
+            resolve({ body: { data: {} } });
+          };
+        }),
+    });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press('Renouveler · Controle Technique');
+    await alerts.press('Renouveler le document ?', 'Renouveler');
+    await press('Archives');
+    await act(async () => release());
+    await settle();
+    expect(selected('Archives')).toBe(true);
+    expect(card('CT-1')).toBeTruthy();
+    expect(card('POL-2')).toBeNull();
+  });
+
+  it.each([
+    ['the archive switch', 'Archives'],
+    ['the type filter', 'Vignette'],
+  ])('starts afresh when opened over itself for another vehicle: %s', async (_case, chip) => {
+    fakeBackend({
+      'GET /vehicles/7': vehicle,
+      'GET /vehicles/8': { body: { data: { id: 8, brand: 'Peugeot', model: '208' } } },
+      'GET /vehicles/7/documents?page=1&page_size=25': page([live[0], { ...live[3], type_code: 'Vignette' }, live[2]]),
+      'GET /vehicles/8/documents?page=1&page_size=25': page([
+        storedDocument({ id: 20, vehicle_id: 8, type_code: 'Vignette', document_number: 'V-20' }),
+        storedDocument({ id: 21, vehicle_id: 8, type_code: 'Assurance', document_number: 'P-21' }),
+      ]),
+    });
+    const { navigation } = await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press(chip);
+    expect(selected(chip)).toBe(true);
+    await act(async () => navigation.current?.navigate('VehicleDocuments', { vehicleId: 8 }));
+    await settle();
+    expect(screen.getByText('Documents · Peugeot 208')).toBeTruthy();
+    expect(selected('Tous')).toBe(true);
+    expect([card('V-20'), card('P-21')].every(Boolean)).toBe(true);
+    expect(card('CT-1')).toBeNull();
+  });
+
+  it('opens a card in the form at once, and on coming back shows what it holds while it reads again', async () => {
+    let listReads = 0;
+    let answer = () => undefined as void;
+    fakeBackend({
+      'GET /vehicles/7': vehicle,
+      'GET /vehicles/7/documents?page=1&page_size=25': () => {
+        listReads += 1;
+        if (listReads === 1) return page([live[1]]);
+        return new Promise((resolve) => {
+          answer = () => resolve(page([{ ...live[1], document_number: 'POL-3' }]));
+        });
+      },
+      // The form's own reading never answers: what it shows comes from the list.
+      'GET /documents/2': () => new Promise(() => undefined),
+    });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press('Assurance, POL-2, DANS 0 JOURS');
+    expect(screen.getByLabelText('Numero').props.value).toBe('POL-2');
+
+    await press('Annuler');
+    expect(listReads).toBe(2);
+    expect(card('POL-2')).toBeTruthy();
+    await act(async () => answer());
+    await settle();
+    expect(card('POL-3')).toBeTruthy();
+    expect(card('POL-2')).toBeNull();
+  });
+
+  it('falls back to every type once the last document of the filtered type is deleted', async () => {
+    const alerts = spyOnDialogs();
+    let gone = false;
+    fakeBackend({
+      'GET /vehicles/7': vehicle,
+      'GET /vehicles/7/documents?page=1&page_size=25': () => page(gone ? [live[3]] : [live[1], live[3]]),
+      'DELETE /documents/2': () => {
+        gone = true;
+        return { body: { data: { id: 2, deleted: true } } };
+      },
+    });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press('Assurance');
+    expect(card('CG-4')).toBeNull();
+    await press('Actions du document POL-2');
+    await alerts.press('Document POL-2', 'Supprimer');
+    await alerts.press('Supprimer le document ?', 'Supprimer');
+    expect(screen.queryByText('Aucun document')).toBeNull();
+    expect(card('CG-4')).toBeTruthy();
+    expect(selected('Tous')).toBe(true);
+  });
+
+  it.each([
+    ['a transport failure', new Error('offline'), null],
+    ['a server refusal', { status: 503, body: { error: { code: 'unavailable', message: 'Service indisponible.' } } }, 'Service indisponible.'],
+  ])('shows a failed first load as the failure only: %s', async (_case, reply, detail) => {
+    fakeBackend({ 'GET /vehicles/7': vehicle, 'GET /vehicles/7/documents?page=1&page_size=25': reply });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    expect(screen.getByText('Impossible de charger les documents.')).toBeTruthy();
+    if (detail) expect(screen.getByText(detail)).toBeTruthy();
+    expect(screen.queryByText('Aucun document')).toBeNull();
+    expect(screen.queryByLabelText('Ajouter un document')).toBeNull();
   });
 });

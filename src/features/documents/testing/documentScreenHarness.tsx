@@ -1,7 +1,8 @@
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { Locale } from '@/i18n';
-import { renderScreenInStack } from '@/testing/screenHarness';
+import { renderScreenInStack, spyOnAlerts } from '@/testing/screenHarness';
 
 import { DocumentFormScreen } from '../DocumentFormScreen';
 import type { DocumentAttachment, VehicleDocument } from '../types';
@@ -40,5 +41,25 @@ export const attachment = (id: number, mime_type = 'image/jpeg'): DocumentAttach
  */
 export async function renderDocumentScreen(name: keyof typeof SCREENS, params: object, { locale = 'fr' }: { locale?: Locale } = {}) {
   const { navigation } = await renderScreenInStack(name, params, { screens: SCREENS, probes: ['VehicleDetails'], locale });
+  await settle();
   return { navigation };
+}
+
+/** Lets pending requests, the cache's notices (sent on a zero timeout) and their renders complete. */
+export async function settle(rounds = 6) {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+/** The native dialogs recorded; pressing a button waits for what it started, as `settle` does. */
+export function spyOnDialogs() {
+  const alerts = spyOnAlerts();
+  return {
+    ...alerts,
+    press: async (title: string, text: string) => {
+      await alerts.press(title, text);
+      await settle();
+    },
+  };
 }
