@@ -1,82 +1,56 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
-import { fetchAllPages } from '@/core/api/pages';
-import { useAccessToken } from '@/core/auth/useAccessToken';
-import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
+import { useVehicleQuery } from '@/features/vehicles/queries';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
-import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
+import { formatDate } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, ListRow, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
+import { AppText, hit, Icon, spacing, useTheme } from '@/theme';
+import { AlertCard, EmptyState, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
 
-import { calculateAverageConsumptionFromEntries, formatConsumption, sortFuelEntries } from './consumption';
-import { deleteFuelEntry, listVehicleFuels } from './fuelApi';
+import { sortFuelEntries } from './consumption';
 import { fuelHistoryCopy } from './fuelHistoryCopy';
-import { FuelStat } from './FuelStat';
+import { FuelFigures } from './FuelFigures';
+import { FuelRow } from './FuelRow';
+import { useDeleteFuelEntry, useFuelListQuery } from './queries';
 import type { FuelEntry } from './types';
 
-const PAGE_SIZE = 25;
-
-type LoadMode = 'focus' | 'pull';
+type Props = VehiclesTabScreenProps<'VehicleFuels'>;
 
 /** Every fill-up of one vehicle, newest first, under its average consumption, total spent and count. */
-export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps<'VehicleFuels'>) {
+export function VehicleFuelsScreen({ navigation, route }: Props) {
   const vehicleId = route.params.vehicleId;
+  // What the screen holds (a delete under way, its failure) belongs to one vehicle.
+  return <FuelHistory key={vehicleId} vehicleId={vehicleId} navigation={navigation} />;
+}
+
+function FuelHistory({ vehicleId, navigation }: { vehicleId: number; navigation: Props['navigation'] }) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const copy = useCopy(fuelHistoryCopy);
-  const accessToken = useAccessToken();
 
-  const [entries, setEntries] = useState<FuelEntry[]>([]);
-  const [vehicleName, setVehicleName] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const list = useFuelListQuery(vehicleId);
+  const vehicle = useVehicleQuery(vehicleId, { forName: true });
+  const deletion = useDeleteFuelEntry(vehicleId);
   const [deletingId, setDeletingId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState('');
-  // A failed delete is not a failed load: its card does not say the list could not be read.
-  const [errorKind, setErrorKind] = useState<'load' | 'delete'>('load');
-  const nameKnown = useRef(false);
+  const [deleteFailure, setDeleteFailure] = useState<unknown>(null);
 
-  const load = useCallback(
-    async (mode: LoadMode) => {
-      if (!accessToken) return;
-      if (mode === 'pull') setRefreshing(true);
-      else setLoading(true);
-      setErrorText('');
-      try {
-        const all = await fetchAllPages((page) => listVehicleFuels(accessToken, vehicleId, page, PAGE_SIZE));
-        setEntries(sortFuelEntries(all));
-      } catch (error) {
-        // The fill-ups held before stay under the card.
-        setErrorKind('load');
-        setErrorText(failureMessage(error, copy('loadError')));
-      } finally {
-        setLoading(false);
-        setRefreshing(false);
-      }
+  const vehicleName = vehicleDisplayName(vehicle.data);
+  // A reload starts with no delete failure on screen; the vehicle is read again only while its name is unknown.
+  const history = {
+    refetch: () => {
+      setDeleteFailure(null);
+      return list.refetch();
     },
-    [accessToken, vehicleId, copy],
-  );
+  };
+  const name = { refetch: () => (vehicleName ? Promise.resolve() : vehicle.refetch()) };
+  useFocusRefetch(history, name);
+  const pull = usePullRefresh(history);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load('focus');
-      if (!accessToken || nameKnown.current) return;
-      getVehicle(accessToken, vehicleId)
-        .then((vehicle) => {
-          const name = vehicleDisplayName(vehicle);
-          nameKnown.current = name !== '';
-          setVehicleName(name);
-        })
-        .catch(() => undefined);
-      // Reloads on focus only: a new language must not reload the list.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [accessToken, vehicleId]),
-  );
+  const entries = useMemo(() => sortFuelEntries(list.data ?? []), [list.data]);
 
   const openForm = useCallback(
     (fuelEntryId?: number) =>
@@ -85,21 +59,21 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
   );
   const openEntry = useCallback((entry: FuelEntry) => openForm(entry.id), [openForm]);
 
+  const { mutateAsync: deleteEntry } = deletion;
   const removeFuel = useCallback(
     async (entry: FuelEntry) => {
-      if (!accessToken) return;
       setDeletingId(entry.id);
+      setDeleteFailure(null);
       try {
-        await deleteFuelEntry(accessToken, entry.id);
-        await load('pull');
+        // Resolves once the lists that held it have been read again.
+        await deleteEntry(entry.id);
       } catch (error) {
-        setErrorKind('delete');
-        setErrorText(failureMessage(error, copy('deleteUnavailable')));
+        setDeleteFailure(error ?? new Error('delete'));
       } finally {
         setDeletingId(null);
       }
     },
-    [accessToken, load, copy],
+    [deleteEntry],
   );
 
   const openMenu = useCallback(
@@ -130,11 +104,7 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
     [t, copy, deletingId, openEntry, openMenu],
   );
 
-  const average = calculateAverageConsumptionFromEntries(entries);
-  const total = entries.reduce((sum, entry) => sum + (entry.total_cost ?? 0), 0);
-  const hasAverage = typeof average === 'number' && average !== 0;
   const title = vehicleName ? `${t('nav.fuel')} · ${vehicleName}` : t('nav.fuel');
-
   const addButton = (
     <PressableScale
       withHitSlop
@@ -150,45 +120,40 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
     </PressableScale>
   );
 
+  // Texts of a failure are written at each drawing, so they follow the language.
   const header = (
     <View style={styles.header}>
-      {errorText && errorKind === 'load' ? (
-        <LoadFailureCard title={copy('loadError')} detail={errorText} retryLabel={copy('retry')} onRetry={() => void load('pull')} />
-      ) : errorText ? (
-        <AlertCard severity="warning" icon="schedule" title={errorText} />
+      {list.isError ? (
+        <LoadFailureCard
+          title={copy('loadError')}
+          detail={failureMessage(list.error, copy('loadError'))}
+          retryLabel={copy('retry')}
+          onRetry={pull.onRefresh}
+        />
+      ) : deleteFailure ? (
+        <AlertCard severity="warning" icon="schedule" title={failureMessage(deleteFailure, copy('deleteUnavailable'))} />
       ) : null}
-      {entries.length > 0 ? (
-        <View style={[styles.strip, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-          <FuelStat
-            first
-            label={copy('statConsumption')}
-            value={hasAverage ? formatConsumption(average) : '—'}
-            unit={hasAverage ? 'L/100' : ''}
-          />
-          <FuelStat label={copy('statTotal')} value={formatCurrency(total)} />
-          <FuelStat label={copy('statCount')} value={String(entries.length)} />
-        </View>
-      ) : null}
+      {entries.length > 0 ? <FuelFigures entries={entries} /> : null}
     </View>
   );
 
-  // Skeletons stand in for a list not read yet; a reload over a shown list keeps it in place.
-  const empty =
-    loading && entries.length === 0 ? (
-      <View style={styles.skeletons}>
-        <Skeleton height={72} />
-        <Skeleton height={58} />
-        <Skeleton height={58} />
-      </View>
-    ) : errorText ? null : (
-      <EmptyState
-        icon="local-gas-station"
-        title={copy('emptyTitle')}
-        subtitle={copy('emptyBody')}
-        ctaLabel={copy('addCta')}
-        onCtaPress={() => openForm()}
-      />
-    );
+  // Skeletons stand in for a list never read; one already read stays in place while it reloads. A failed
+  // read says so and nothing more.
+  const empty = list.isPending ? (
+    <View style={styles.skeletons}>
+      <Skeleton height={72} />
+      <Skeleton height={58} />
+      <Skeleton height={58} />
+    </View>
+  ) : list.isError ? null : (
+    <EmptyState
+      icon="local-gas-station"
+      title={copy('emptyTitle')}
+      subtitle={copy('emptyBody')}
+      ctaLabel={copy('addCta')}
+      onCtaPress={() => openForm()}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>
@@ -210,57 +175,13 @@ export function VehicleFuelsScreen({ navigation, route }: VehiclesTabScreenProps
         ListEmptyComponent={empty}
         ItemSeparatorComponent={Separator}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void load('pull')} tintColor={colors.accent} colors={[colors.accent]} />
+          <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={colors.accent} colors={[colors.accent]} />
         }
         contentContainerStyle={[styles.content, styles.column]}
       />
     </View>
   );
 }
-
-type FuelRowProps = {
-  entry: FuelEntry;
-  fallbackTitle: string;
-  moreLabel: string;
-  disabled: boolean;
-  onOpen: (entry: FuelEntry) => void;
-  onMenu: (entry: FuelEntry) => void;
-};
-
-/** A fill-up: a tap opens it; a long press, the "more" button or a right click opens its menu. */
-const FuelRow = memo(function FuelRow({ entry, fallbackTitle, moreLabel, disabled, onOpen, onMenu }: FuelRowProps) {
-  const { colors } = useTheme();
-  const { isRTL } = useI18n();
-  const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
-  const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
-  // Date, litres and kilometres read left to right as one run inside right-to-left text.
-  const subtitle = isRTL ? isolateLtr(figures) : figures;
-  return (
-    // A right click and the context-menu key reach the long-press menu through the kit's touch surface.
-    <View style={styles.rowLine}>
-      <View style={styles.flex}>
-        <ListRow
-          icon="local-gas-station"
-          title={title}
-          subtitle={subtitle}
-          value={formatCurrency(entry.total_cost)}
-          disabled={disabled}
-          onPress={() => onOpen(entry)}
-          onLongPress={() => onMenu(entry)}
-        />
-      </View>
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel={moreLabel}
-        disabled={disabled}
-        onPress={() => onMenu(entry)}
-        style={[styles.more, { borderColor: colors.border, backgroundColor: colors.surface }]}
-      >
-        <Icon name="more-vert" size={20} color={colors.textSecondary} />
-      </PressableScale>
-    </View>
-  );
-});
 
 const fuelEntryKey = (entry: FuelEntry) => String(entry.id);
 
@@ -271,17 +192,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2, flexGrow: 1 },
   header: { gap: spacing.lg, marginBottom: spacing.lg },
-  strip: { flexDirection: 'row', borderWidth: 1, borderRadius: radius.lg },
   skeletons: { gap: spacing.md },
   separator: { height: spacing.md },
   add: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: hit.minTarget, paddingHorizontal: spacing.xs },
-  rowLine: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.sm },
-  flex: { flex: 1 },
-  more: {
-    width: hit.minTarget,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

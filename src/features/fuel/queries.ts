@@ -101,7 +101,10 @@ export function useSaveFuelEntry(vehicleId: number) {
   return useMutation({
     mutationFn: ({ fuelEntryId, body }: { fuelEntryId?: number; body: FuelEntryPayload }) =>
       fuelEntryId != null ? updateFuelEntry(token(), fuelEntryId, body) : createFuelEntry(token(), vehicleId, body),
-    onSuccess: (_reply, { fuelEntryId }) => invalidateAfterFuelChange(client, vehicleId, fuelEntryId),
+    // Not waited for: the form closes on the server's answer, and the screens beneath reload meanwhile.
+    onSuccess: (_reply, { fuelEntryId }) => {
+      void invalidateAfterFuelChange(client, vehicleId, fuelEntryId);
+    },
   });
 }
 

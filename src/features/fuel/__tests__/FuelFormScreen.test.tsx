@@ -1,12 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localToday } from '@/format';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
-import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend, spyOnAlerts } from '@/testing/screenHarness';
 
 import { formatOdometerValue } from '../fuelFormRules';
-import { fuelEntry, renderFuelScreen } from '../testing/fuelScreenHarness';
+import { fuelEntry, renderFuelScreen, settle, switchLanguage } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));
@@ -213,6 +214,28 @@ describe('FuelFormScreen, new fill-up', () => {
     expect(field('Kilométrage').props.value).toBe('25612');
     expect(screen.queryByText(/^Doit être supérieur/)).toBeNull();
   });
+
+  it('takes a new fill-up\'s defaults from the reads of this opening, not from those of an earlier one', async () => {
+    let odometer = 25000;
+    let local = '2026-03-01T18:42:10';
+    backend({
+      'GET /vehicles/7': () => ({ body: { data: vehicle({ odometer }) } }),
+      'GET /server-time': () => ({ body: { data: { server_time_local: local, server_time: '' } } }),
+    });
+    const { navigation } = await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    expect(field('Kilométrage').props.value).toBe('25000');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await settle();
+    expect(screen.getByText('route:Start')).toBeTruthy();
+
+    // Meanwhile the vehicle was driven and the clock moved on.
+    odometer = 26000;
+    local = '2026-03-04T07:15:00';
+    await act(async () => navigation.current?.navigate('VehicleFuelForm', { vehicleId: 7 }));
+    await settle();
+    expect(field('Kilométrage').props.value).toBe('26000');
+    expect(screen.getByText('04/03/2026 · 07:15')).toBeTruthy();
+  });
 });
 
 describe('FuelFormScreen, stored fill-up', () => {
@@ -268,5 +291,37 @@ describe('FuelFormScreen, stored fill-up', () => {
     await save();
     expect(screen.getByText('Le volume est invalide.')).toBeTruthy();
     expect(field('Montant').props.value).toBe('940');
+  });
+
+  it('opened from the history, shows the fill-up its list holds at once, while it is read again', async () => {
+    const read = deferred<FakeReply>();
+    const { requests } = backend({
+      'GET /vehicles/7/fuels?page=1&page_size=25': { body: { data: [stored], meta: { total: 1 } } },
+      'GET /fuel-entries/12': () => read.promise,
+      'PUT /fuel-entries/12': { body: { data: stored } },
+    });
+    await renderFuelScreen('VehicleFuels', { vehicleId: 7 }, { both: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Kouba' }));
+    await settle();
+
+    expect(requests.some((request) => request.url.endsWith('/fuel-entries/12'))).toBe(true);
+    expect(screen.getByText('Modifier le plein')).toBeTruthy();
+    expect(field('Montant').props.value).toBe('940');
+    await type('Montant', '1000');
+    // A later answer does not write over what is typed.
+    await act(async () => read.resolve({ body: { data: { ...stored, total_cost: 700 } } }));
+    await settle();
+    expect(field('Montant').props.value).toBe('1000');
+    await save();
+    expect(requests.find((request) => request.method === 'PUT')?.body).toMatchObject({ total_cost: 1000 });
+    expect(screen.getByText('Carburant · Dacia Logan')).toBeTruthy();
+  });
+
+  it('writes a failed read\'s text in the language chosen since', async () => {
+    backend({ 'GET /fuel-entries/12': new Error('offline') });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7, fuelEntryId: 12 });
+    expect(screen.getByText('Chargement impossible pour ce plein.')).toBeTruthy();
+    await switchLanguage('en');
+    expect(screen.getByText('Unable to load this refuel.')).toBeTruthy();
   });
 });

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
-import { fuelEntry, renderFuelScreen } from '../testing/fuelScreenHarness';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
+import { fakeBackend, spyOnAlerts } from '@/testing/screenHarness';
+import { Skeleton } from '@/ui';
+
+import { fuelEntry, renderFuelScreen, settle, switchLanguage } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
 
 const vehicle = { id: 7, brand: 'Dacia', model: 'Logan', odometer: 30000 };
@@ -18,6 +21,19 @@ function backend(entries: FuelEntry[], extra: Parameters<typeof fakeBackend>[0] 
     return { body: { data: entries.slice((page - 1) * 25, page * 25), meta: { total: entries.length } } };
   });
 }
+
+const page = (entries: FuelEntry[]) => ({ body: { data: entries, meta: { total: entries.length } } });
+const skeletons = () => screen.UNSAFE_queryAllByType(Skeleton);
+const pull = async () => {
+  const { refreshControl } = screen.getByTestId('fuel-list').props;
+  await act(async () => refreshControl.props.onRefresh());
+};
+const deleteByMenu = async (alerts: ReturnType<typeof spyOnAlerts>, date: string) => {
+  fireEvent.press(screen.getByRole('button', { name: `Actions du plein du ${date}` }));
+  await alerts.press(`Plein du ${date}`, 'Supprimer');
+  await alerts.press('Supprimer le plein ?', 'Supprimer');
+  await settle();
+};
 
 const text = (node: { props: { children?: unknown } }) => [node.props.children].flat().join('');
 
@@ -116,6 +132,7 @@ describe('VehicleFuelsScreen', () => {
       body: 'Le plein du 05/03/2026 sera retiré de l’historique.',
     });
     await alerts.press('Supprimer le plein ?', 'Supprimer');
+    await settle();
 
     expect(requests.some((request) => request.method === 'DELETE')).toBe(true);
     expect(screen.getByText('Aucun plein pour l’instant')).toBeTruthy();
@@ -154,5 +171,153 @@ describe('VehicleFuelsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter un plein' }));
     await settle();
     expect(screen.getByText('route:VehicleFuelForm:{"vehicleId":7}')).toBeTruthy();
+  });
+
+  it('never brings a deleted fill-up back when a load begun before the delete answers after its reload', async () => {
+    const alerts = spyOnAlerts();
+    const kept = fuelEntry(5, { entry_date: '2026-03-06T09:30:00', odometer: 10600, total_cost: 1000 });
+    const removed = fuelEntry(4, { entry_date: '2026-03-05T09:30:00', odometer: 10100, total_cost: 2000 });
+    const held = deferred<FakeReply>();
+    let stored = [kept, removed];
+    let reads = 0;
+    backend([], {
+      'DELETE /fuel-entries/4': () => {
+        stored = [kept];
+        return { body: { data: null } };
+      },
+      // The second read (a pull) answers with what it saw before the delete, and only at the end.
+      'GET /vehicles/7/fuels?page=1&page_size=25': () => {
+        reads += 1;
+        const before = page(stored);
+        return reads === 2 ? held.promise.then(() => before) : before;
+      },
+    });
+    await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText(/^3\s000\sDZD$/)).toBeTruthy();
+    expect(screen.getByText(/L\/100/)).toBeTruthy();
+
+    await pull();
+    await deleteByMenu(alerts, '05/03/2026');
+    expect(reads).toBe(3);
+    await act(async () => held.resolve({}));
+    await settle();
+
+    expect(screen.queryByRole('button', { name: 'Actions du plein du 05/03/2026' })).toBeNull();
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.queryByText(/^3\s000\sDZD$/)).toBeNull();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/L\/100/)).toBeNull();
+  });
+
+  it('writes a failed load\'s text in the language chosen since', async () => {
+    fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } } }, () => new Error('offline'));
+    await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    expect(screen.getByText('Impossible de charger les pleins.')).toBeTruthy();
+
+    await switchLanguage('en');
+    expect(screen.getByText('Unable to load fill-ups.')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger les pleins.')).toBeNull();
+  });
+
+  it('shows a failed load alone, and goes on doing so while it is tried again', async () => {
+    const retry = deferred<FakeReply>();
+    let reads = 0;
+    fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } } }, ({ path }) => {
+      if (!fuelsPath.test(path)) return undefined;
+      reads += 1;
+      return reads === 1 ? new Error('offline') : retry.promise;
+    });
+    await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    expect(screen.getByText('Impossible de charger les pleins.')).toBeTruthy();
+    expect(screen.queryByText('Aucun plein pour l’instant')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(reads).toBe(2);
+    expect(screen.queryByText('Aucun plein pour l’instant')).toBeNull();
+
+    await act(async () => retry.resolve(page([])));
+    await settle();
+    expect(screen.queryByText('Impossible de charger les pleins.')).toBeNull();
+    expect(screen.getByText('Aucun plein pour l’instant')).toBeTruthy();
+  });
+
+  it.each([
+    ['back from the form', 'form'],
+    ['opened again after leaving', 'reopen'],
+  ])('shows the fill-ups already read at once while it reads them again: %s', async (_label, way) => {
+    const next = deferred<FakeReply>();
+    let reads = 0;
+    backend([], {
+      'GET /vehicles/7/fuels?page=1&page_size=25': () => {
+        reads += 1;
+        return reads === 1 ? page([fuelEntry(4, { station_name: 'Kouba' })]) : next.promise;
+      },
+    });
+    const { navigation } = await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    if (way === 'form') {
+      fireEvent.press(screen.getByRole('button', { name: 'Kouba' }));
+      await settle();
+      expect(screen.getByText('route:VehicleFuelForm:{"vehicleId":7,"fuelEntryId":4}')).toBeTruthy();
+      await act(async () => navigation.current?.goBack());
+    } else {
+      await act(async () => navigation.current?.goBack());
+      await settle();
+      expect(screen.getByText('route:Start')).toBeTruthy();
+      await act(async () => navigation.current?.navigate('VehicleFuels', { vehicleId: 7 }));
+    }
+    await settle();
+
+    expect(reads).toBe(2);
+    expect(screen.getByRole('button', { name: 'Kouba' })).toBeTruthy();
+    expect(skeletons()).toHaveLength(0);
+    await act(async () => next.resolve(page([fuelEntry(4, { station_name: 'Kouba' }), fuelEntry(5, { station_name: 'Hydra' })])));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Hydra' })).toBeTruthy();
+  });
+
+  it('starts afresh for another vehicle: its own title and rows, none of the last vehicle\'s', async () => {
+    const alerts = spyOnAlerts();
+    const other = deferred<FakeReply>();
+    backend([fuelEntry(4, { entry_date: '2026-03-05T09:30:00', station_name: 'Kouba' })], {
+      'DELETE /fuel-entries/4': new Error('offline'),
+      'GET /vehicles/8': { body: { data: { id: 8, brand: 'Renault', model: 'Clio' } } },
+      'GET /vehicles/8/fuels?page=1&page_size=25': () => other.promise,
+    });
+    const { navigation } = await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    await deleteByMenu(alerts, '05/03/2026');
+    expect(screen.getByText('Suppression impossible pour le moment.')).toBeTruthy();
+
+    await act(async () => navigation.current?.navigate('VehicleFuels', { vehicleId: 8 }));
+    await settle();
+    expect(screen.getByText('Carburant · Renault Clio')).toBeTruthy();
+    expect(screen.queryByText('Suppression impossible pour le moment.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kouba' })).toBeNull();
+    expect(skeletons()).toHaveLength(3);
+
+    await act(async () => other.resolve(page([fuelEntry(9, { station_name: 'Hydra' })])));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Hydra' })).toBeTruthy();
+  });
+
+  it('keeps the fill-ups it holds under the card of a failed reload, with the server\'s reason', async () => {
+    let fail = false;
+    backend([], {
+      'GET /vehicles/7/fuels?page=1&page_size=25': () =>
+        fail
+          ? { status: 503, body: { error: { code: 'down', message: 'Serveur indisponible.' }, traceId: 't' } }
+          : page([fuelEntry(4, { station_name: 'Kouba' })]),
+    });
+    await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
+    fail = true;
+    await pull();
+    await settle();
+
+    expect(screen.getByText('Impossible de charger les pleins.')).toBeTruthy();
+    expect(screen.getByText('Serveur indisponible.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kouba' })).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
   });
 });

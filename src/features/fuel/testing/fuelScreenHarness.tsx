@@ -1,6 +1,7 @@
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { Locale } from '@/i18n';
+import { useI18n, type Locale } from '@/i18n';
 import { renderScreenInStack } from '@/testing/screenHarness';
 
 import { FuelFormScreen } from '../FuelFormScreen';
@@ -12,6 +13,24 @@ const SCREENS: Record<ScreenName, ComponentType<object>> = {
   VehicleFuels: VehicleFuelsScreen as ComponentType<object>,
   VehicleFuelForm: FuelFormScreen as ComponentType<object>,
 };
+
+let languageOfScreen: ReturnType<typeof useI18n> | null = null;
+
+/** The screen as drawn, holding on to the language context it sees so that a test can change the language. */
+function withLanguage(Screen: ComponentType<object>) {
+  return function ScreenWithLanguage(props: object) {
+    languageOfScreen = useI18n();
+    return <Screen {...props} />;
+  };
+}
+
+/** Chooses another language while the screen stays as it is (no navigation, no reload). */
+export async function switchLanguage(locale: Locale) {
+  const i18n = languageOfScreen;
+  if (!i18n) throw new Error('no fuel screen is drawn');
+  await act(() => i18n.setLocale(locale));
+  await settle();
+}
 
 /** A fill-up with plain defaults. */
 export const fuelEntry = (id: number, extra: Partial<FuelEntry> = {}): FuelEntry => ({
@@ -29,10 +48,28 @@ export const fuelEntry = (id: number, extra: Partial<FuelEntry> = {}): FuelEntry
 });
 
 /**
- * Renders a fuel screen inside the app's providers and a navigation stack, signed in over memory stores, with a
- * "Start" route beneath (leaving shows it); the other fuel screen stands as a probe of the route it leads to.
+ * Lets pending requests, the cache's notices (sent on a zero timeout) and their renders complete.
  */
-export function renderFuelScreen(name: ScreenName, params: object, { locale = 'fr' }: { locale?: Locale } = {}) {
-  const others = (Object.keys(SCREENS) as ScreenName[]).filter((route) => route !== name);
-  return renderScreenInStack(name, params, { screens: { [name]: SCREENS[name] }, probes: others, locale });
+export async function settle(rounds = 6) {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+/**
+ * Renders a fuel screen inside the app's providers and a navigation stack, signed in over memory stores, with a
+ * "Start" route beneath (leaving shows it). The other fuel screen stands as a probe of the route it leads to,
+ * or is drawn too with `both`.
+ */
+export async function renderFuelScreen(
+  name: ScreenName,
+  params: object,
+  { locale = 'fr', both = false }: { locale?: Locale; both?: boolean } = {},
+) {
+  const drawn = (Object.keys(SCREENS) as ScreenName[]).filter((route) => both || route === name);
+  const screens = Object.fromEntries(drawn.map((route) => [route, withLanguage(SCREENS[route])]));
+  const probes = (Object.keys(SCREENS) as ScreenName[]).filter((route) => !drawn.includes(route));
+  const rendered = await renderScreenInStack(name, params, { screens, probes, locale });
+  await settle();
+  return rendered;
 }
