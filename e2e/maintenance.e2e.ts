@@ -72,7 +72,8 @@ test('from the hub an owner adds a wash and a maintenance expense, reads the tot
   assert.equal(await field(page, form.costLabel).inputValue(), '800');
   await field(page, form.costLabel).fill('950');
   await button(page, form.save).click();
-  await page.getByText(dzd(950), { exact: true }).waitFor();
+  // The overview beneath shows the new figure too: look at the row itself.
+  await wash.getByText(dzd(950), { exact: true }).waitFor();
 
   await button(page, kitCopy.fr.back).click();
   await page.getByText(list.expensesOnlyLabel.toLocaleUpperCase(), { exact: true }).waitFor();

@@ -1,13 +1,12 @@
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/core/auth/AuthProvider';
+import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
+import { useFirstVehiclesQuery } from '@/features/vehicles/queries';
 import type { Vehicle } from '@/features/vehicles/types';
-import { listVehicles } from '@/features/vehicles/vehicleApi';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import type { ExpensesStackParamList, MainTabParamList } from '@/navigation/types';
@@ -25,44 +24,16 @@ const VEHICLES_PAGE_SIZE = 50;
 
 /** The expenses tab: the user's vehicles, each leading to its expenses overview in the vehicles tab. */
 export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
-  const { session } = useAuth();
   const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const accessToken = session?.tokens.access_token ?? null;
-  const [vehicles, setVehicles] = useState<Vehicle[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
   const copy = useCopy(expensesTabCopy);
-  const loadSeq = useRef(0);
-
-  // A failed load says so and offers a retry: an empty state would tell an owner with cars that they have none.
-  const load = useCallback(async () => {
-    if (!accessToken) return;
-    const seq = ++loadSeq.current;
-    try {
-      const envelope = await listVehicles(accessToken, 1, VEHICLES_PAGE_SIZE);
-      if (seq !== loadSeq.current) return;
-      setVehicles(Array.isArray(envelope?.data) ? envelope.data : []);
-      setFailed(false);
-    } catch {
-      if (seq !== loadSeq.current) return;
-      setFailed(true);
-      setVehicles((shown) => shown ?? []);
-    }
-  }, [accessToken]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const list = useFirstVehiclesQuery(VEHICLES_PAGE_SIZE);
+  useFocusRefetch(list);
+  const { refreshing, onRefresh } = usePullRefresh(list);
+  const vehicles = list.data;
+  // Placeholders until a first answer, and again while a failed first read is tried once more.
+  const firstLoad = vehicles === undefined && (list.isPending || list.isFetching);
 
   const open = (vehicle: Vehicle) =>
     // `initial: false` keeps the vehicles list beneath, so going back stays in the vehicles tab.
@@ -73,25 +44,22 @@ export function ExpensesScreen({ navigation }: ExpensesScreenProps) {
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.accent} colors={[colors.accent]} />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} colors={[colors.accent]} />
       }
     >
       <View style={styles.column}>
         <AppText type="title" weight="bold" accessibilityRole="header">
           {t('tab.expenses')}
         </AppText>
-        {failed ? (
-          <LoadFailureCard title={copy('loadError')} retryLabel={copy('retry')} onRetry={() => void load()} />
-        ) : null}
-        {vehicles === null ? (
+        {/* A failed load says so and offers a retry: an empty state would tell an owner with cars that they have none. */}
+        {list.isError && !firstLoad ? <LoadFailureCard title={copy('loadError')} retryLabel={copy('retry')} onRetry={onRefresh} /> : null}
+        {firstLoad ? (
           <>
             <Skeleton height={56} />
             <Skeleton height={56} />
           </>
-        ) : vehicles.length === 0 ? (
-          failed ? null : (
-            <EmptyState icon="directions-car" title={t('expenses.emptyTitle')} subtitle={t('expenses.emptySubtitle')} />
-          )
+        ) : !vehicles ? null : vehicles.length === 0 ? (
+          list.isError ? null : <EmptyState icon="directions-car" title={t('expenses.emptyTitle')} subtitle={t('expenses.emptySubtitle')} />
         ) : (
           vehicles.map((vehicle) => (
             <ListRow

@@ -1,136 +1,66 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isApiError } from '@/core/api/ApiError';
-import { fetchAllPages } from '@/core/api/pages';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { getVehicle } from '@/features/vehicles/vehicleApi';
+import { failureMessage } from '@/core/api/ApiError';
+import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
+import { useVehicleQuery } from '@/features/vehicles/queries';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
-import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
-import {
-  EmptyState,
-  LoadFailureCard,
-  PressableScale,
-  ProgressBar,
-  ScreenHeader,
-  SegmentedSwitch,
-  showRecordMenu,
-  Skeleton,
-} from '@/ui';
+import { spacing, useTheme } from '@/theme';
+import { EmptyState, LoadFailureCard, ScreenHeader, SegmentedSwitch, showRecordMenu, Skeleton } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
-import { archiveMaintenance, deleteMaintenance, listVehicleMaintenance } from './maintenanceApi';
-import { MAINTENANCE_PAGE_SIZE, planningFigure, planningTitle, sortPlanningItems } from './maintenanceLists';
 import { AddPillButton, RecordList } from './ListParts';
+import { planningTitle, sortPlanningItems } from './maintenanceLists';
+import { PlanningCard } from './PlanningCard';
 import { planningListCopy } from './planningListCopy';
-import { RecordMenuButton } from './RecordMenuButton';
-import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
+import { useMaintenanceAction, useMaintenanceListQuery } from './queries';
 import type { MaintenanceRecord } from './types';
+import { useActionFailure } from './useActionFailure';
 
+type Props = VehiclesTabScreenProps<'VehiclePlanning'>;
+type PlanningAction = 'archive' | 'delete';
 
-type StatusRoles = { figure: keyof ThemeColors; tile: keyof ThemeColors; glyph: keyof ThemeColors };
-
-export function statusRoles(status: string | null | undefined): StatusRoles {
-  if (status === 'expired') return { figure: 'danger', tile: 'dangerSurface', glyph: 'danger' };
-  if (status === 'expiring_soon') return { figure: 'warning', tile: 'warningSurface', glyph: 'warning' };
-  return { figure: 'success', tile: 'accentSurface', glyph: 'accent' };
-}
-
-export function familyGlyph(family: string | null | undefined): IconName {
-  const code = (family ?? '').toLowerCase();
-  if (code.includes('lubri') || code.includes('oil')) return 'oil-barrel';
-  if (code.includes('filtr')) return 'air';
-  if (code.includes('trans') || code.includes('distrib')) return 'settings-suggest';
-  return 'build';
-}
-
-type LoadMode = 'first' | 'quiet' | 'pull';
-
-export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenProps<'VehiclePlanning'>) {
+export function VehiclePlanningScreen({ navigation, route }: Props) {
   const { vehicleId } = route.params;
-  const { session } = useAuth();
+  // The tab and the busy item belong to the vehicle: another vehicle in the same screen starts afresh.
+  return <PlanningList key={vehicleId} navigation={navigation} vehicleId={vehicleId} />;
+}
+
+function PlanningList({ navigation, vehicleId }: { navigation: Props['navigation']; vehicleId: number }) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const copy = useCopy(planningListCopy);
-  const accessToken = session?.tokens.access_token ?? null;
-
-  const [records, setRecords] = useState<MaintenanceRecord[]>([]);
-  const [vehicleName, setVehicleName] = useState('');
-  const [vehicleOdometer, setVehicleOdometer] = useState(0);
   const [history, setHistory] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busyId, setBusyId] = useState<number | null>(null);
-  const [errorText, setErrorText] = useState('');
+  // Each tab has its own reading: an answer for the other one never shows under this one.
+  const tab = history ? 'history' : 'current';
+  const list = useMaintenanceListQuery(vehicleId, tab);
+  const vehicle = useVehicleQuery(vehicleId);
+  const { mutate: changeItem, isPending: changing, variables: changed } = useMaintenanceAction(vehicleId);
+  const { failure, report } = useActionFailure<PlanningAction>(list, tab);
+  useFocusRefetch(list, vehicle);
+  const { refreshing, onRefresh } = usePullRefresh(list);
 
-  // Loads are not serialised: each carries a number, and only the latest one may write what it read, so a
-  // slow answer for the other tab never shows under this one.
-  const loadSeq = useRef(0);
-  const vehicleSeq = useRef(0);
-  // The tab whose records are on screen: coming back to it refreshes in place, without skeletons.
-  const shownTab = useRef<boolean | null>(null);
-
-  const loadItems = useCallback(
-    async (mode: LoadMode, tabHistory: boolean) => {
-      if (!accessToken) return;
-      const seq = ++loadSeq.current;
-      if (mode === 'pull') setRefreshing(true);
-      else if (mode === 'first') setLoading(true);
-      setErrorText('');
-      try {
-        const all = await fetchAllPages((page) =>
-          listVehicleMaintenance(accessToken, vehicleId, page, MAINTENANCE_PAGE_SIZE, tabHistory),
-        );
-        if (seq === loadSeq.current) {
-          setRecords(all);
-          shownTab.current = tabHistory;
-        }
-      } catch (error) {
-        if (seq === loadSeq.current) setErrorText(isApiError(error) ? error.message : copy('loadError'));
-      } finally {
-        if (seq === loadSeq.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [accessToken, vehicleId, copy],
-  );
-
-  const loadVehicle = useCallback(() => {
-    if (!accessToken) return;
-    const seq = ++vehicleSeq.current;
-    getVehicle(accessToken, vehicleId)
-      .then((vehicle) => {
-        if (seq !== vehicleSeq.current) return;
-        setVehicleName(vehicleDisplayName(vehicle));
-        setVehicleOdometer(typeof vehicle?.odometer === 'number' ? vehicle.odometer : 0);
-      })
-      .catch(() => undefined);
-  }, [accessToken, vehicleId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadItems(shownTab.current === history ? 'quiet' : 'first', history);
-      loadVehicle();
-    }, [loadItems, loadVehicle, history]),
-  );
-
-  const chooseTab = (tab: 'upcoming' | 'history') => {
-    const next = tab === 'history';
-    if (next === history) return;
-    // The records shown belong to the other tab: skeletons until this tab's answer.
-    shownTab.current = null;
-    setRecords([]);
-    setHistory(next);
+  const chooseTab = (next: 'upcoming' | 'history') => {
+    if ((next === 'history') === history) return;
+    setHistory(next === 'history');
+    void vehicle.refetch();
   };
 
-  const items = useMemo(() => sortPlanningItems(records.filter(isPlanningMaintenance)), [records]);
+  const items = useMemo(() => sortPlanningItems((list.data ?? []).filter(isPlanningMaintenance)), [list.data]);
+  const vehicleOdometer = typeof vehicle.data?.odometer === 'number' ? vehicle.data.odometer : 0;
+  const busyId = changing ? (changed?.recordId ?? null) : null;
+  // Nothing shown yet for this tab: placeholders while it is read, again on a retry.
+  const firstLoad = list.data === undefined && (list.isPending || list.isFetching);
+  const failureText = firstLoad
+    ? ''
+    : failure
+      ? failureMessage(failure.error, copy(failure.kind === 'archive' ? 'archiveUnavailable' : 'deleteUnavailable'))
+      : list.isError
+        ? failureMessage(list.error, copy('loadError'))
+        : '';
 
   const openForm = useCallback(
     (item?: MaintenanceRecord) => navigation.navigate('VehiclePlanningForm', { vehicleId, ...(item ? { planningId: item.id } : {}) }),
@@ -138,20 +68,9 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
   );
 
   const runAction = useCallback(
-    async (item: MaintenanceRecord, action: 'archive' | 'delete') => {
-      if (!accessToken) return;
-      setBusyId(item.id);
-      try {
-        if (action === 'archive') await archiveMaintenance(accessToken, item.id);
-        else await deleteMaintenance(accessToken, item.id);
-        await loadItems('pull', history);
-      } catch (error) {
-        setErrorText(isApiError(error) ? error.message : copy(action === 'archive' ? 'archiveUnavailable' : 'deleteUnavailable'));
-      } finally {
-        setBusyId(null);
-      }
-    },
-    [accessToken, loadItems, history, copy],
+    (item: MaintenanceRecord, action: PlanningAction) =>
+      changeItem({ recordId: item.id, action }, { onError: (error) => report(action, error) }),
+    [changeItem, report],
   );
 
   const openMenu = useCallback(
@@ -169,12 +88,12 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
                 onPress: () =>
                   showAlert(copy('archiveTitle'), copy('archiveBody', { title }), [
                     { text: t('common.cancel'), style: 'cancel' },
-                    { text: copy('archiveAction'), onPress: () => void runAction(item, 'archive') },
+                    { text: copy('archiveAction'), onPress: () => runAction(item, 'archive') },
                   ]),
               },
             ],
         confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { title }) },
-        onDelete: () => void runAction(item, 'delete'),
+        onDelete: () => runAction(item, 'delete'),
       });
     },
     [t, copy, history, openForm, runAction],
@@ -188,6 +107,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
     [vehicleOdometer, busyId, openForm, openMenu],
   );
 
+  const vehicleName = vehicle.data ? vehicleDisplayName(vehicle.data) : '';
   const title = vehicleName ? `${t('nav.planning')} · ${vehicleName}` : t('nav.planning');
 
   return (
@@ -211,26 +131,21 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
       </View>
       <RecordList
         testID="planning-list"
-        records={loading ? [] : items}
+        records={list.data ? items : []}
         renderItem={renderItem}
         header={
-          errorText ? (
-            <LoadFailureCard
-              title={copy('loadError')}
-              detail={errorText}
-              retryLabel={copy('retry')}
-              onRetry={() => void loadItems(items.length > 0 ? 'pull' : 'first', history)}
-            />
+          failureText ? (
+            <LoadFailureCard title={copy('loadError')} detail={failureText} retryLabel={copy('retry')} onRetry={onRefresh} />
           ) : null
         }
         empty={
-          loading ? (
+          firstLoad ? (
             <View style={styles.column} accessibilityLabel={copy('loading')}>
               <Skeleton height={104} />
               <Skeleton height={88} />
               <Skeleton height={104} />
             </View>
-          ) : errorText ? null : history ? (
+          ) : failureText || list.isError ? null : history ? (
             <EmptyState icon="event-repeat" title={copy('emptyHistoryTitle')} subtitle={copy('emptyHistoryBody')} />
           ) : (
             <EmptyState
@@ -243,7 +158,7 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
           )
         }
         refreshing={refreshing}
-        onRefresh={() => void loadItems('pull', history)}
+        onRefresh={onRefresh}
         // Tall cards, each with its bar filling in: one at a time within five screens measured best in the
         // scroll bench (two at a time within three screens gave three times the long tasks).
         windowSize={5}
@@ -253,94 +168,8 @@ export function VehiclePlanningScreen({ navigation, route }: VehiclesTabScreenPr
   );
 }
 
-type PlanningCardProps = {
-  item: MaintenanceRecord;
-  vehicleOdometer: number;
-  busy: boolean;
-  onOpen: (item: MaintenanceRecord) => void;
-  onMenu: (item: MaintenanceRecord) => void;
-};
-
-/** A planned item and how close it is: a tap opens it; a long press, the "more" button or a right click opens its menu. */
-const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, busy, onOpen, onMenu }: PlanningCardProps) {
-  const { colors } = useTheme();
-  const copy = useCopy(planningListCopy);
-  const roles = statusRoles(item.status);
-  const tint = colors[roles.figure];
-  const figure = planningFigure(item, vehicleOdometer);
-  const title = planningTitle(item);
-  const figureText =
-    figure.kind === 'km'
-      ? copy('remainingKm', { km: formatNumber(figure.remainingKm) })
-      : figure.kind === 'days'
-        ? copy('inDays', { days: figure.days })
-        : '';
-  return (
-    <View style={styles.cardLine}>
-      <PressableScale
-        pressedScale={0.99}
-        disabled={busy}
-        onPress={() => onOpen(item)}
-        onLongPress={() => onMenu(item)}
-        accessibilityRole="button"
-        accessibilityLabel={figureText ? `${title}, ${figureText}` : title}
-        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <View style={styles.cardTop}>
-          <View style={[styles.tile, { backgroundColor: colors[roles.tile] }]}>
-            <Icon name={familyGlyph(item.maintenance_family)} size={22} color={colors[roles.glyph]} />
-          </View>
-          <View style={styles.flex}>
-            <AppText type="body" weight="semibold" numberOfLines={2}>
-              {title}
-            </AppText>
-            <AppText type="caption" tone="secondary">
-              {`${getMaintenanceTypeLabel(item.maintenance_type)} · ${getMaintenanceFamilyLabel(item.maintenance_family)}`}
-            </AppText>
-          </View>
-          {figureText ? (
-            <AppText type="label" weight="bold" color={tint} ltr>
-              {figureText}
-            </AppText>
-          ) : null}
-        </View>
-        {figure.kind === 'km' ? (
-          <View style={styles.gauge}>
-            <ProgressBar progress={figure.progress} color={tint} />
-            <View style={styles.gaugeLine}>
-              <AppText type="caption" tone="secondary" ltr>
-                {`${formatNumber(vehicleOdometer)} km`}
-              </AppText>
-              <AppText type="caption" tone="secondary">
-                {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
-              </AppText>
-            </View>
-          </View>
-        ) : item.next_due_date ? (
-          <View style={styles.gaugeLine}>
-            <AppText type="caption" tone="secondary">
-              {copy('byDate')}
-            </AppText>
-            <AppText type="caption" weight="semibold" ltr>
-              {formatDate(item.next_due_date)}
-            </AppText>
-          </View>
-        ) : null}
-      </PressableScale>
-      <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => onMenu(item)} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  flex: { flex: 1, gap: 2 },
   tabs: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, alignItems: 'center' },
   column: { gap: spacing.md, width: '100%', maxWidth: 720 },
-  cardLine: { flexDirection: 'row', gap: spacing.sm, alignItems: 'stretch' },
-  card: { flex: 1, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md + 2, gap: spacing.md },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  gauge: { gap: spacing.xs },
-  gaugeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
 });

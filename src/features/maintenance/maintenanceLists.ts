@@ -78,3 +78,9 @@ export function planningFigure(item: MaintenanceRecord, vehicleOdometer: number,
 }
 
 export const planningTitle = (item: MaintenanceRecord) => item.next_due_title || item.event_type || '';
+
+/** The fill-ups' count and what they cost in all (a missing cost counting as 0). */
+export const fuelTotals = (entries: readonly { total_cost?: number | null }[]) => ({
+  count: entries.length,
+  total: entries.reduce((sum, entry) => sum + (typeof entry.total_cost === 'number' ? entry.total_cost : 0), 0),
+});

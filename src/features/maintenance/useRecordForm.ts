@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
-import { getVehicle } from '@/features/vehicles/vehicleApi';
-import { useToast, type KeyboardFormHandle } from '@/ui';
+import { useSessionReads } from '@/core/query/useSessionReads';
+import { useVehicleQuery } from '@/features/vehicles/queries';
+import { useLoadedForm, useToast, type KeyboardFormHandle } from '@/ui';
 
 import { getServerUpdateMessage } from './expenseGroups';
 import { vehicleFormLabel } from './formValues';
-import { createMaintenance, getMaintenance, updateMaintenance } from './maintenanceApi';
+import { useMaintenanceRecordQuery, useSaveMaintenance } from './queries';
 import type { MaintenancePayload, MaintenanceRecord } from './types';
 
 const FIRST_FOCUS_DELAY_MS = 220;
@@ -17,7 +17,7 @@ const FOCUS_DELAY_MS = 40;
 export type RecordFormControls = {
   formRef: RefObject<KeyboardFormHandle | null>;
   loading: boolean;
-  /** The stored record could not be read: a retry, and no save that would write blanks over it. */
+  /** The vehicle or the stored record could not be read: a retry, and no save that would write blanks over it. */
   loadFailed: boolean;
   errorText: string;
   saving: boolean;
@@ -44,32 +44,38 @@ export type RecordFormOptions<V, F extends string, I> = {
   onSaved: () => void;
 };
 
+/** Why the last save did not happen; it belongs to the form it was made in (`identity`). */
+type SaveRefusal = { identity: string } & ({ kind: 'session' } | { kind: 'failed'; error: unknown });
+
 /**
- * The life of an expense or planning form: the vehicle and the stored record loaded (again on retry), the
+ * The life of an expense or planning form: the vehicle and the stored record read (again on retry), the
  * checks, the focus moving from field to field, and one save at a time.
  */
 export function useRecordForm<V extends object, F extends string & keyof V, I extends object>(options: RecordFormOptions<V, F, I>) {
   const { vehicleId, recordId, reloadKey, copy, firstField, nextField } = options;
   const editing = recordId != null;
   const { showToast } = useToast();
-  // The latest token, read when a load starts: a renewed token must not reload the form over what was typed.
-  const tokenRef = useAccessTokenRef();
-  const hasToken = !!useAccessToken();
+  const { signedIn } = useSessionReads();
+  const vehicle = useVehicleQuery(vehicleId);
+  const record = useMaintenanceRecordQuery(vehicleId, recordId);
+  const saveRecord = useSaveMaintenance(vehicleId);
 
-  const [vehicleLabel, setVehicleLabel] = useState('');
-  const [vehicleOdometer, setVehicleOdometer] = useState(0);
-  const [values, setValues] = useState<V>(options.empty);
-  const [loading, setLoading] = useState(true);
-  // Editing: whether the stored record is in the fields; saving before that would overwrite it with blanks.
-  const [recordLoaded, setRecordLoaded] = useState(!editing);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  const identity = `${vehicleId}:${recordId ?? 'new'}:${reloadKey ?? ''}`;
+  // The planning body carries the vehicle's odometer: the vehicle is read before any form shows.
+  const form = useLoadedForm<V>({
+    reads: editing ? [vehicle, record] : [vehicle],
+    initial: () => (recordId != null ? options.hydrate(record.data ?? { id: recordId }) : options.empty()),
+    identity,
+    empty: options.empty,
+  });
+  const { values, setValues, ready, formRef } = form;
+
+  const [refusal, setRefusal] = useState<SaveRefusal | null>(null);
   // Set by a refused save: the checks then follow the typing, so each message goes once its cause is gone.
-  const [checking, setChecking] = useState(false);
-  const savingRef = useRef(false);
-  const firstFocusDone = useRef(false);
-  const formRef = useRef<KeyboardFormHandle>(null);
+  const [checkingFor, setCheckingFor] = useState<string | null>(null);
+  const shownRefusal = refusal?.identity === identity ? refusal : null;
+  const checking = checkingFor === identity;
+
   const inputs = useRef<Partial<Record<F, TextInput | null>>>({});
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -84,90 +90,59 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     focusTimer.current = setTimeout(() => inputs.current[name]?.focus(), FOCUS_DELAY_MS);
   }, []);
 
+  // Once for each form the fields are built for: a new group starts a new expense, focused again.
+  const focusedFor = useRef<string | null>(null);
   useEffect(() => {
-    const token = tokenRef.current;
-    if (!token) {
-      setLoading(false);
-      return;
-    }
-    let alive = true;
-    setLoading(true);
-    setErrorText('');
-    (async () => {
-      try {
-        const vehicle = await getVehicle(token, vehicleId);
-        if (!alive) return;
-        setVehicleLabel(vehicleFormLabel(vehicle));
-        setVehicleOdometer(typeof vehicle?.odometer === 'number' ? vehicle.odometer : 0);
-        if (recordId != null) {
-          const record = await getMaintenance(token, recordId);
-          if (!alive) return;
-          setValues(options.hydrate(record ?? { id: recordId }));
-          setRecordLoaded(true);
-        } else {
-          setValues(options.empty());
-          setChecking(false);
-          firstFocusDone.current = false;
-        }
-      } catch (error) {
-        if (alive) setErrorText(getServerUpdateMessage(error, copy('serverUpdateRequired'), copy('loadError')));
-      } finally {
-        if (alive) setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-    // `copy` follows the language and the builders are new on every render: neither must reload the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordId, reloadKey, hasToken, vehicleId, loadAttempt]);
-
-  useEffect(() => {
-    if (loading || firstFocusDone.current) return;
+    if (!ready || focusedFor.current === identity) return;
     const timer = setTimeout(() => {
-      firstFocusDone.current = true;
+      focusedFor.current = identity;
       focusField(firstField);
     }, FIRST_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [loading, focusField, firstField]);
+  }, [ready, identity, focusField, firstField]);
 
   const setField = (name: keyof V, text: string) => {
     setValues((current) => ({ ...current, [name]: text }));
     // A failed save's message is about what was sent; typing starts again from a clean slate.
-    if (errorText && errorText !== copy('sessionMissing')) setErrorText('');
+    if (shownRefusal?.kind === 'failed') setRefusal(null);
   };
 
-  const submit = async () => {
-    if (savingRef.current || !recordLoaded) return;
-    const token = tokenRef.current;
-    if (!token) {
-      setErrorText(copy('sessionMissing'));
+  const vehicleOdometer = typeof vehicle.data?.odometer === 'number' ? vehicle.data.odometer : 0;
+
+  const submit = () => {
+    if (!ready || form.saving) return;
+    if (!signedIn) {
+      setRefusal({ identity, kind: 'session' });
       return;
     }
+    setRefusal(null);
     if (Object.values(options.validate(values)).some(Boolean)) {
-      setErrorText('');
-      setChecking(true);
-      formRef.current?.revealErrors();
+      setCheckingFor(identity);
+      form.revealErrors();
       return;
     }
-    setErrorText('');
-    setChecking(false);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const body = options.payload(values, vehicleOdometer);
-      if (recordId != null) await updateMaintenance(token, recordId, body);
-      else await createMaintenance(token, vehicleId, body);
-      showToast(copy('savedTitle'));
-      options.onSaved();
-    } catch (error) {
-      setErrorText(getServerUpdateMessage(error, copy('serverUpdateRequired'), copy('saveError')));
-      formRef.current?.revealErrors();
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    setCheckingFor(null);
+    const body = options.payload(values, vehicleOdometer);
+    void form.save(async () => {
+      try {
+        await saveRecord.mutateAsync({ recordId, body });
+        showToast(copy('savedTitle'));
+        options.onSaved();
+      } catch (error) {
+        setRefusal({ identity, kind: 'failed', error });
+        form.revealErrors();
+      }
+    });
   };
+
+  // Worked out at each render, so a change of language shows the message in the new one.
+  const errorText = form.loadFailed
+    ? getServerUpdateMessage(form.loadError, copy('serverUpdateRequired'), copy('loadError'))
+    : shownRefusal?.kind === 'session'
+      ? copy('sessionMissing')
+      : shownRefusal?.kind === 'failed'
+        ? getServerUpdateMessage(shownRefusal.error, copy('serverUpdateRequired'), copy('saveError'))
+        : '';
 
   /** What ties a text field to the form: its value, its input for the focus, and "next" moving on. */
   const bind = (name: F) => ({
@@ -196,15 +171,15 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     setField,
     bind,
     fill,
-    vehicleLabel,
+    vehicleLabel: vehicle.data ? vehicleFormLabel(vehicle.data) : '',
     vehicleOdometer,
-    loading,
-    loadFailed: !loading && editing && !recordLoaded,
-    retry: () => setLoadAttempt((attempt) => attempt + 1),
-    saving,
+    loading: form.loading,
+    loadFailed: form.loadFailed,
+    retry: form.retry,
+    saving: form.saving,
     errorText,
     issues: checking ? options.validate(values) : ({} as I),
-    submit: () => void submit(),
+    submit,
     formRef,
   };
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
@@ -32,6 +33,11 @@ function backend(records: object[], fuels: object[] = [], options: { withTotal?:
     'DELETE /maintenance/3': { body: { data: { id: 3, deleted: true } } },
   });
 }
+
+const pull = async () => {
+  await act(async () => screen.getByTestId('expense-history').props.refreshControl.props.onRefresh());
+  await settle();
+};
 
 const maintenancePages = (requests: { method: string; url: string }[]) =>
   requests.filter((request) => request.method === 'GET' && request.url.includes('/maintenance?')).map((request) => request.url.replace(/^.*maintenance\?/, ''));
@@ -88,6 +94,27 @@ describe('VehicleMaintenanceScreen, overview', () => {
     expect(screen.queryByText('Impossible de charger les dépenses.')).toBeNull();
     expect(screen.getByText('1 dépense(s)')).toBeTruthy();
   });
+
+  it('reused for another vehicle shows that vehicle, its name and its totals', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/8': { body: { data: { ...vehicle, id: 8, brand: 'Dacia', model: 'Logan' } } },
+      'GET /vehicles/7/maintenance': maintenanceRoute([expense(1, { cost_amount: 100 })]),
+      'GET /vehicles/8/maintenance': maintenanceRoute([expense(2, { cost_amount: 300 }), expense(3, { cost_amount: 400 })]),
+      'GET /vehicles/7/fuels': { body: page([], 0) },
+      'GET /vehicles/8/fuels': { body: page([{ id: 1, total_cost: 1000 }], 1) },
+    });
+    const { navigation } = await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7 });
+    expect(screen.getByText('Depenses · Renault Symbol')).toBeTruthy();
+    await act(async () => {
+      navigation.current?.dispatch(CommonActions.setParams({ vehicleId: 8 }));
+    });
+    await settle();
+    expect(screen.getByText('Depenses · Dacia Logan')).toBeTruthy();
+    expect(screen.getByText('2 dépense(s)')).toBeTruthy();
+    expect(screen.getByText('1 plein(s)')).toBeTruthy();
+    expect(screen.getByText(/^1\s700\sDZD$/)).toBeTruthy();
+  });
 });
 
 describe('VehicleMaintenanceScreen, group history', () => {
@@ -117,6 +144,23 @@ describe('VehicleMaintenanceScreen, group history', () => {
     expect(maintenancePages(requests)).toHaveLength(2); // loaded again after the delete
   });
 
+  it('keeps an expense whose delete is refused, under the server-update text', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance': maintenanceRoute([expense(3, { event_type: 'Vidange' })]),
+      'GET /vehicles/7/fuels': { body: page([], 0) },
+      'DELETE /maintenance/3': { status: 500, body: {} },
+    });
+    const alerts = spyOnAlerts();
+    await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'entretien' });
+    fireEvent.press(screen.getByRole('button', { name: 'Actions : Vidange' }));
+    await alerts.press('Dépense', 'Supprimer');
+    await alerts.press('Supprimer la dépense ?', 'Supprimer');
+    expect(screen.getByText('Le module dépenses du serveur doit être mis à jour.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Vidange', disabled: false })).toBeTruthy();
+    expect(maintenancePages(requests)).toHaveLength(1);
+  });
+
   it('offers to add an expense to an empty group, and the form gets the group', async () => {
     backend([expense(1)]);
     const { navigation } = await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'peage' });
@@ -124,6 +168,27 @@ describe('VehicleMaintenanceScreen, group history', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter une dépense' }).at(-1)!);
     await settle();
     expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleMaintenanceForm', params: { vehicleId: 7, expenseGroup: 'peage' } });
+  });
+
+  it.each([
+    ['the first load fails', true],
+    ['a pull fails over an empty group', false],
+  ])('shows the failure alone when %s, never the empty group beneath it', async (_case, failFirst) => {
+    let fail = failFirst;
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance': () => (fail ? new TypeError('Network request failed') : { body: page([expense(1)], 1) }),
+      'GET /vehicles/7/fuels': { body: page([], 0) },
+    });
+    await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'peage' });
+    if (!failFirst) {
+      expect(screen.getByText('Rien dans ce groupe')).toBeTruthy();
+      fail = true;
+      await pull();
+    }
+    expect(screen.getByText('Impossible de charger les dépenses.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    expect(screen.queryByText('Rien dans ce groupe')).toBeNull();
   });
 
   it('mounts a long group a window at a time, newest first', async () => {

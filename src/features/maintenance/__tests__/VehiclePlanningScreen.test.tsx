@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
@@ -17,6 +18,11 @@ const item = (id: number, overrides: object = {}) => ({
   status: 'ok',
   ...overrides,
 });
+
+const pull = async () => {
+  await act(async () => screen.getByTestId('planning-list').props.refreshControl.props.onRefresh());
+  await settle();
+};
 
 const cardTitles = () =>
   screen
@@ -101,6 +107,92 @@ describe('VehiclePlanningScreen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Courroie' }));
     expect(alerts.calls().at(-1)?.buttons.map((button) => button.text)).toEqual(['Modifier', 'Supprimer', 'Annuler']);
+  });
+
+  it('keeps the tab chosen while an archive runs, and shows that tab\'s items once it is done', async () => {
+    const archive = deferred<{ body: unknown }>();
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': { body: page([item(4, { next_due_title: 'Vidange', next_due_odometer: 20000 })], 1) },
+      'GET /vehicles/7/maintenance?page=1&page_size=25&archived=true': { body: page([item(8, { next_due_title: 'Courroie', next_due_date: '2026-01-01' })], 1) },
+      'POST /maintenance/4/archive': () => archive.promise,
+    });
+    const alerts = spyOnAlerts();
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+    fireEvent(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/ }), 'longPress');
+    await alerts.press('Planification', 'Marquer faite');
+    await alerts.press('Marquer comme faite ?', 'Marquer faite');
+    fireEvent.press(screen.getByRole('tab', { name: 'Historique' }));
+    await settle();
+
+    archive.resolve({ body: { data: { id: 4 } } });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Historique', selected: true })).toBeTruthy();
+    expect(screen.getByText('Courroie')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Vidange/ })).toBeNull();
+  });
+
+  it('shows a refused archive over the items until the next answer', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': { body: page([item(4, { next_due_title: 'Vidange', next_due_odometer: 20000 })], 1) },
+      'POST /maintenance/4/archive': new TypeError('Network request failed'),
+    });
+    const alerts = spyOnAlerts();
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+    fireEvent(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/ }), 'longPress');
+    await alerts.press('Planification', 'Marquer faite');
+    await alerts.press('Marquer comme faite ?', 'Marquer faite');
+    expect(screen.getByText('Archivage impossible pour le moment.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/, disabled: false })).toBeTruthy();
+
+    await pull();
+    expect(screen.queryByText('Archivage impossible pour le moment.')).toBeNull();
+    expect(screen.queryByText('Impossible de charger les planifications.')).toBeNull();
+  });
+
+  it.each([
+    ['the first load fails', true],
+    ['a pull fails over an empty list', false],
+  ])('shows the failure alone when %s, never the empty state beneath it', async (_case, failFirst) => {
+    let fail = failFirst;
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': () => (fail ? new TypeError('Network request failed') : { body: page([], 0) }),
+    });
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+    if (!failFirst) {
+      expect(screen.getByText('Rien à venir')).toBeTruthy();
+      fail = true;
+      await pull();
+    }
+    expect(screen.getByText('Impossible de charger les planifications.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    expect(screen.queryByText('Rien à venir')).toBeNull();
+  });
+
+  it('starts afresh on the upcoming tab when reused for another vehicle', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/8': { body: { data: { ...vehicle, id: 8, brand: 'Dacia', model: 'Logan' } } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': { body: page([item(4, { next_due_title: 'Vidange' })], 1) },
+      'GET /vehicles/7/maintenance?page=1&page_size=25&archived=true': { body: page([item(5, { next_due_title: 'Courroie' })], 1) },
+      'GET /vehicles/8/maintenance?page=1&page_size=25': { body: page([item(6, { next_due_title: 'Filtre a air' })], 1) },
+      'GET /vehicles/8/maintenance?page=1&page_size=25&archived=true': { body: page([item(7, { next_due_title: 'Filtre ancien' })], 1) },
+    });
+    const { navigation } = await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Historique' }));
+    await settle();
+    expect(screen.getByText('Courroie')).toBeTruthy();
+
+    await act(async () => {
+      navigation.current?.dispatch(CommonActions.setParams({ vehicleId: 8 }));
+    });
+    await settle();
+    expect(screen.getByRole('tab', { name: 'À venir', selected: true })).toBeTruthy();
+    expect(screen.getByText('Planification · Dacia Logan')).toBeTruthy();
+    expect(screen.getByText('Filtre a air')).toBeTruthy();
+    expect(screen.queryByText('Filtre ancien')).toBeNull();
   });
 
   it('mounts a long list a window at a time, in its sorted order', async () => {

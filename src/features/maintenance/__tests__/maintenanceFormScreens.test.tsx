@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
+import { deferred } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
-import { renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
+import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 jest.mock('@/platform/imagePicker', () => ({ pickImage: jest.fn(), requestImagePermission: jest.fn() }));
 jest.mock('@/platform/textRecognition', () => ({
@@ -97,6 +98,27 @@ describe('MaintenanceFormScreen', () => {
     expect('maintenance_type' in saved(requests)[0]).toBe(false);
   });
 
+  it('opened from its group shows the expense at once, while it is read again', async () => {
+    const reread = deferred<{ body: unknown }>();
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /vehicles/7/maintenance': { body: page([{ id: 3, record_kind: 'expense', expense_group: 'lavage', event_type: 'Lavage complet', service_date: '2026-03-02', cost_amount: 800 }], 1) },
+      'GET /vehicles/7/fuels': { body: page([], 0) },
+      'GET /maintenance/3': () => reread.promise,
+    });
+    await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'lavage' });
+    fireEvent.press(screen.getByRole('button', { name: 'Lavage complet' }));
+    await settle();
+    expect(screen.getByText('MODIFIER DEPENSE')).toBeTruthy();
+    expect(screen.getByLabelText('Cout total').props.value).toBe('800');
+
+    // A later reading does not overwrite what is being typed.
+    type('Cout total', '950');
+    reread.resolve({ body: { data: { id: 3, record_kind: 'expense', expense_group: 'lavage', event_type: 'Lavage complet', cost_amount: 800 } } });
+    await settle();
+    expect(screen.getByLabelText('Cout total').props.value).toBe('950');
+  });
+
   it('shows the server-update text when saving meets a bare 500, and keeps the fields', async () => {
     fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } }, 'POST /vehicles/7/maintenance': { status: 500, body: {} } });
     await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
@@ -178,6 +200,22 @@ describe('PlanningFormScreen', () => {
     expect(saved(requests)).toEqual([
       expect.objectContaining({ service_date: '2025-11-02', odometer: 18000, next_due_date: '', next_due_odometer: 90000, maintenance_family: 'transmission' }),
     ]);
+  });
+
+  it('offers a retry when the vehicle cannot be read, rather than a new item saved with no odometer', async () => {
+    let vehicleFails = true;
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': () => (vehicleFails ? { status: 500, body: {} } : { body: { data: vehicle } }),
+    });
+    await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7 });
+    expect(screen.getByText('Le module planification du serveur doit etre mis a jour.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Enregistrer' })).toBeNull();
+    vehicleFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByText('Renault | Symbol | 12345-119-16')).toBeTruthy();
+    expect(screen.getByLabelText('Operation preventive')).toBeTruthy();
+    expect(saved(requests)).toEqual([]);
   });
 
   it('offers a retry instead of a form of blanks when the item cannot be read', async () => {

@@ -1,0 +1,77 @@
+import { StyleSheet, View } from 'react-native';
+
+import { formatCurrency } from '@/format';
+import { useCopy } from '@/i18n';
+import { AppText, radius, spacing, useTheme } from '@/theme';
+import { EmptyState, ListRow } from '@/ui';
+
+import type { ExpenseGroupCode, ExpenseGroupMeta } from './expenseGroups';
+import { groupGlyph } from './ExpenseRow';
+import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
+
+const amountOrDash = (value: number) => (value === 0 ? '—' : formatCurrency(value));
+
+export type ExpenseGroupSummary = { meta: ExpenseGroupMeta; count: number; total: number };
+
+type ExpensesOverviewProps = {
+  expenseCount: number;
+  expensesTotal: number;
+  groups: readonly ExpenseGroupSummary[];
+  fuel: { total: number; count: number };
+  onAdd: () => void;
+  onOpenGroup: (code: ExpenseGroupCode) => void;
+  onOpenFuel: () => void;
+};
+
+/** What a vehicle has cost: the expenses total, each group, the fuel, and the grand total; or an invitation to start. */
+export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel }: ExpensesOverviewProps) {
+  const { colors } = useTheme();
+  const copy = useCopy(maintenanceHistoryCopy);
+  if (expenseCount === 0) {
+    return (
+      <EmptyState icon="donut-small" title={copy('emptyTitle')} subtitle={copy('emptyBody')} ctaLabel={copy('addCta')} onCtaPress={onAdd} />
+    );
+  }
+  return (
+    <>
+      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <AppText type="caption" weight="semibold" tone="secondary" style={styles.caps}>
+          {copy('expensesOnlyLabel').toLocaleUpperCase()}
+        </AppText>
+        <AppText type="display" weight="bold" ltr>
+          {formatCurrency(expensesTotal)}
+        </AppText>
+      </View>
+      {groups.map(({ meta, count, total }) => (
+        <ListRow
+          key={meta.code}
+          icon={groupGlyph(meta.code)}
+          title={meta.label}
+          subtitle={copy('entriesCount', { count })}
+          value={amountOrDash(total)}
+          onPress={() => onOpenGroup(meta.code)}
+        />
+      ))}
+      <ListRow
+        icon="local-gas-station"
+        title={copy('fuelLabel')}
+        subtitle={copy('fuelCount', { count: fuel.count })}
+        value={amountOrDash(fuel.total)}
+        onPress={onOpenFuel}
+      />
+      <View style={[styles.card, { backgroundColor: colors.accentSurface, borderColor: colors.accentBorder }]}>
+        <AppText type="caption" weight="semibold" tone="accent" style={styles.caps}>
+          {copy('totalLabel').toLocaleUpperCase()}
+        </AppText>
+        <AppText type="display" weight="bold" tone="accent" ltr>
+          {formatCurrency(expensesTotal + fuel.total)}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignItems: 'flex-end' },
+  caps: { letterSpacing: 0.8 },
+});
