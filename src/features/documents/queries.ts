@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { fetchAllPages } from '@/core/api/pages';
+import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateDashboard } from '@/features/dashboard/queries';
 
@@ -35,12 +36,6 @@ export function useDocumentsQuery(vehicleId: number) {
   });
 }
 
-function heldDocument(client: QueryClient, vehicleId: number, documentId: number) {
-  const key = documentKeys.list(vehicleId);
-  const document = client.getQueryData<VehicleDocument[]>(key)?.find((held) => held.id === documentId);
-  return document ? { document, updatedAt: client.getQueryState(key)?.dataUpdatedAt } : null;
-}
-
 /** One stored document: shown at once from its vehicle's list when held there, and read again meanwhile. */
 export function useDocumentQuery(vehicleId: number, documentId: number | undefined) {
   const client = useQueryClient();
@@ -49,8 +44,7 @@ export function useDocumentQuery(vehicleId: number, documentId: number | undefin
   return useQuery({
     queryKey: documentKeys.detail(id),
     queryFn: () => getDocument(token(), id),
-    initialData: () => heldDocument(client, vehicleId, id)?.document,
-    initialDataUpdatedAt: () => heldDocument(client, vehicleId, id)?.updatedAt,
+    ...fromHeldLists<VehicleDocument>(client, documentKeys.list(vehicleId), id),
     enabled: signedIn && documentId != null,
   });
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { listData } from '@/core/api/envelope';
 import { fetchAllPages } from '@/core/api/pages';
+import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateVehicle } from '@/features/vehicles/queries';
 
@@ -54,15 +55,6 @@ export function useLatestFuelsQuery(vehicleId: number, pageSize: number, { optio
   });
 }
 
-/** A fill-up already held by one of its vehicle's lists. */
-function heldFuelEntry(client: QueryClient, vehicleId: number, fuelEntryId: number) {
-  for (const [key, entries] of client.getQueriesData<FuelEntry[]>({ queryKey: fuelKeys.vehicle(vehicleId) })) {
-    const entry = entries?.find((held) => held.id === fuelEntryId);
-    if (entry) return { entry, updatedAt: client.getQueryState(key)?.dataUpdatedAt };
-  }
-  return null;
-}
-
 /** One stored fill-up: shown at once from its vehicle's list when held there, and read again meanwhile. */
 export function useFuelEntryQuery(vehicleId: number, fuelEntryId: number | undefined) {
   const client = useQueryClient();
@@ -71,8 +63,7 @@ export function useFuelEntryQuery(vehicleId: number, fuelEntryId: number | undef
   return useQuery({
     queryKey: fuelKeys.entry(id),
     queryFn: () => getFuelEntry(token(), id),
-    initialData: () => heldFuelEntry(client, vehicleId, id)?.entry,
-    initialDataUpdatedAt: () => heldFuelEntry(client, vehicleId, id)?.updatedAt,
+    ...fromHeldLists<FuelEntry>(client, fuelKeys.vehicle(vehicleId), id),
     enabled: signedIn && fuelEntryId != null,
   });
 }

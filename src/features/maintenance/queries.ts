@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { fetchAllPages } from '@/core/api/pages';
+import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateVehicle } from '@/features/vehicles/queries';
 
@@ -36,14 +37,6 @@ export function useMaintenanceListQuery(vehicleId: number, tab: MaintenanceTab) 
   });
 }
 
-function heldRecord(client: QueryClient, vehicleId: number, recordId: number) {
-  for (const [key, records] of client.getQueriesData<MaintenanceRecord[]>({ queryKey: maintenanceKeys.vehicle(vehicleId) })) {
-    const record = records?.find((held) => held.id === recordId);
-    if (record) return { record, updatedAt: client.getQueryState(key)?.dataUpdatedAt };
-  }
-  return null;
-}
-
 /** One stored record: shown at once from its vehicle's list when held there, and read again meanwhile. */
 export function useMaintenanceRecordQuery(vehicleId: number, recordId: number | undefined) {
   const client = useQueryClient();
@@ -52,8 +45,7 @@ export function useMaintenanceRecordQuery(vehicleId: number, recordId: number | 
   return useQuery({
     queryKey: maintenanceKeys.record(id),
     queryFn: () => getMaintenance(token(), id),
-    initialData: () => heldRecord(client, vehicleId, id)?.record,
-    initialDataUpdatedAt: () => heldRecord(client, vehicleId, id)?.updatedAt,
+    ...fromHeldLists<MaintenanceRecord>(client, maintenanceKeys.vehicle(vehicleId), id),
     enabled: signedIn && recordId != null,
   });
 }
