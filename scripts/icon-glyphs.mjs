@@ -6,7 +6,8 @@
 //
 // Run it after adding a glyph name anywhere under src/: the icon name types are the map's keys, so a name
 // missing from it fails the type-check. Every quoted string in the sources that is a glyph name counts,
-// which also catches names kept in tables and passed on through props.
+// which also catches names kept in tables and passed on through props. Query files are left out: their keys
+// are words, never glyphs.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +26,7 @@ function sources(dir, found = []) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
       if (entry.name !== '__tests__' && entry.name !== 'testing') sources(path, found);
-    } else if (/\.tsx?$/.test(entry.name) && path !== OUTPUT) {
+    } else if (/\.tsx?$/.test(entry.name) && path !== OUTPUT && entry.name !== 'queries.ts') {
       found.push(path);
     }
   }

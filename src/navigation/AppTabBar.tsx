@@ -4,8 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '@/core/auth/AuthProvider';
-import { resolveDefaultVehicle } from '@/features/vehicles/defaultVehicle';
+import { useResolveDefaultVehicle } from '@/features/vehicles/defaultVehicle';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { AppText, elevation, Icon, shadowStyle, spacing, useTheme, type IconName } from '@/theme';
 import { ListRow, PressableScale, Sheet } from '@/ui';
@@ -32,21 +31,20 @@ const FUEL_BUTTON_SIZE = 54;
 export function AppTabBar({ state, navigation }: BottomTabBarProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const { session } = useAuth();
   const insets = useSafeAreaInsets();
   const rootNavigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   // A ref, not state: a second press in the same frame must already see the first one running.
   const opening = useRef(false);
 
-  const token = session?.tokens.access_token ?? '';
+  const resolveDefaultVehicle = useResolveDefaultVehicle();
 
   const openFormWithVehicle = useCallback(
     async (route: VehicleFormRoute) => {
       if (opening.current) return;
       opening.current = true;
       try {
-        const vehicle = await resolveDefaultVehicle(token);
+        const vehicle = await resolveDefaultVehicle();
         if (vehicle) rootNavigation.navigate(route, { vehicleId: vehicle.id });
         else rootNavigation.navigate('VehicleCreate');
       } catch {
@@ -55,7 +53,7 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
         opening.current = false;
       }
     },
-    [rootNavigation, token],
+    [rootNavigation, resolveDefaultVehicle],
   );
 
   const renderTab = (routeIndex: number) => {

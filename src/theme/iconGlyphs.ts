@@ -63,6 +63,7 @@ export const materialGlyphs = {
   'more': 58905,
   'more-horiz': 58835,
   'more-vert': 58836,
+  'navigation': 58717,
   'note': 57455,
   'notes': 57964,
   'notifications-active': 59383,
@@ -71,13 +72,12 @@ export const materialGlyphs = {
   'padding': 59848,
   'palette': 58378,
   'password': 61506,
-  'pending': 61284,
   'photo-camera': 58386,
   'picture-as-pdf': 58389,
   'preview': 61893,
   'radio': 57406,
   'receipt-long': 61294,
-  'refresh': 58837,
+  'route': 60109,
   'rule': 61890,
   'save': 57697,
   'schedule': 59573,
@@ -103,6 +103,7 @@ export const materialGlyphs = {
   'web': 57425,
   'web-asset': 57449,
   'widgets': 57789,
+  'work': 59641,
 } as const;
 
 /** Font Awesome 6 solid glyphs of the forms' buttons: name to code point. */
@@ -135,6 +136,7 @@ export const formGlyphs = {
   'paperclip': 61638,
   'radio': 63703,
   'road': 61464,
+  'route': 62679,
   'screwdriver-wrench': 63449,
   'section': 58439,
   'square-parking': 62784,

@@ -1,4 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { useSessionReads } from '@/core/query/useSessionReads';
 
@@ -15,6 +16,9 @@ export const dashboardKeys = {
 /** The home screen's summary, alerts, default vehicle and its latest fill-ups. */
 export function useHomeQuery() {
   const { token, signedIn } = useSessionReads();
+  // An early answer already in draws the first frame, without placeholders. Shown meanwhile only, not
+  // stored: the first load takes that same answer, so one answer makes one load.
+  const [early] = useState(() => (signedIn ? peekEarlyHomeData(token()) : undefined));
   return useQuery({
     queryKey: dashboardKeys.home(),
     // A start that opens on the home screen has asked for this already: take that answer once.
@@ -22,8 +26,7 @@ export function useHomeQuery() {
       const accessToken = token();
       return takeEarlyHomeData(accessToken)?.promise ?? fetchHomeData(accessToken);
     },
-    // An early answer already in draws the first frame, without placeholders.
-    initialData: () => (signedIn ? peekEarlyHomeData(token()) : undefined),
+    placeholderData: early,
     enabled: signedIn,
   });
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatConsumption, formatVehicleFuelLabel } from '@/features/fuel/consumption';
@@ -7,7 +7,7 @@ import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
 import { Plate, PressableScale } from '@/ui';
 
 import type { Vehicle } from './types';
-import { useVehicleConsumption, type ConsumptionValue, type VehicleConsumptions } from './useVehicleConsumptions';
+import { useCardConsumption, type ConsumptionValue } from './useCardConsumption';
 import { formatOdometerReading, vehicleDisplayName } from './vehicleRules';
 import { VehiclePhoto } from './VehiclePhoto';
 
@@ -16,8 +16,6 @@ export type VehicleCardProps = {
   accessToken: string | null | undefined;
   kmLabel: string;
   consumptionLabel: string;
-  /** The card reads its own value there, and asks for it each time it is drawn (one known or on its way is skipped). */
-  consumptions: VehicleConsumptions;
   onPress: (vehicle: Vehicle) => void;
   onLongPress: (vehicle: Vehicle) => void;
 };
@@ -28,7 +26,6 @@ export const VehicleCard = memo(function VehicleCard({
   accessToken,
   kmLabel,
   consumptionLabel,
-  consumptions,
   onPress,
   onLongPress,
 }: VehicleCardProps) {
@@ -36,12 +33,8 @@ export const VehicleCard = memo(function VehicleCard({
   const name = vehicleDisplayName(vehicle);
   const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
   const plate = (vehicle.registration_number ?? '').trim();
-  const consumption = useVehicleConsumption(consumptions, vehicle.id);
-
-  // On every drawing, not once: after a reload, or after a failed read, the card asks again.
-  useEffect(() => {
-    consumptions.request(vehicle.id);
-  });
+  // Each card reads its own figure, so one arriving redraws that card alone.
+  const consumption = useCardConsumption(vehicle.id);
 
   return (
     <PressableScale

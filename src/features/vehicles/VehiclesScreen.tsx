@@ -1,115 +1,82 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isApiError } from '@/core/api/ApiError';
-import type { ListEnvelope } from '@/core/api/envelope';
-import { useAuth } from '@/core/auth/AuthProvider';
-import { useAccessTokenRef } from '@/core/auth/useAccessToken';
+import { failureMessage } from '@/core/api/ApiError';
+import { listData } from '@/core/api/envelope';
+import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
+import { useLatestRef } from '@/core/query/useLatestRef';
 import { useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { AppText, Icon, radius, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, listMountKey, PressableScale, Skeleton } from '@/ui';
+import { AppText, spacing, useTheme } from '@/theme';
+import { AlertCard, listMountKey, Skeleton } from '@/ui';
 
+import { keepFirstVehiclePage, useDeleteVehicle, useVehiclePagesQuery } from './queries';
 import type { Vehicle } from './types';
-import { useVehicleConsumptions } from './useVehicleConsumptions';
-import { deleteVehicle, listVehicles } from './vehicleApi';
+import { reloadCardConsumptions } from './useCardConsumption';
 import { VehicleCard } from './VehicleCard';
-import { appendNewVehicles, hasMorePages, vehicleDisplayName } from './vehicleRules';
-
-const PAGE_SIZE = 10;
-
-type LoadMode = 'first' | 'refresh' | 'append';
+import { AddVehicleTile, VehiclesListEmpty } from './VehiclesListParts';
+import { appendNewVehicles, vehicleDisplayName } from './vehicleRules';
 
 export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'>) {
-  const { session } = useAuth();
   const { t } = useI18n();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const accessToken = session?.tokens.access_token ?? null;
-  // Read when a load starts: a renewed token keeps what is shown; a sign-in or another user loads again.
-  const tokenRef = useAccessTokenRef();
-  const signedInUser = accessToken ? (session?.user.id ?? 0) : null;
+  const accessToken = useAccessToken();
+  const client = useQueryClient();
+  // A new visit starts from the first page, as every reload does (before the list is read on mount).
+  useState(() => keepFirstVehiclePage(client));
+  const pages = useVehiclePagesQuery();
+  const remove = useDeleteVehicle();
+  const latestRemove = useLatestRef(remove);
 
-  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
-  const [listMeta, setListMeta] = useState<ListEnvelope<Vehicle>['meta'] | null>(null);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const consumptions = useVehicleConsumptions(tokenRef);
+  // A next page that repeats vehicles already listed adds only the new ones.
+  const vehicles = useMemo(
+    () => (pages.data?.pages ?? []).reduce<Vehicle[]>((held, page) => appendNewVehicles(held, listData(page)), []),
+    [pages.data],
+  );
 
-  // The end-of-list handler may fire again before a render; these answer "is one running" at once.
-  const running = useRef({ first: false, append: false, deleting: false });
-
-  const loadPage = useCallback(
-    async (page: number, mode: LoadMode) => {
-      const token = tokenRef.current;
-      if (!token) return;
-      if (mode === 'refresh') setRefreshing(true);
-      else if (mode === 'append') setLoadingMore(true);
-      else setLoading(true);
-      if (mode === 'append') running.current.append = true;
-      else {
-        if (mode === 'first') running.current.first = true;
-        setErrorText('');
-      }
-      try {
-        const envelope = await listVehicles(token, page, PAGE_SIZE);
-        const data = Array.isArray(envelope?.data) ? envelope.data : [];
-        if (mode === 'append') setVehicles((held) => appendNewVehicles(held, data));
-        else setVehicles(data);
-        setListMeta(envelope?.meta ?? null);
-        setCurrentPage(page);
-        if (mode !== 'append') consumptions.reset();
-      } catch (error) {
-        setErrorText(isApiError(error) ? error.message : t('vehicle.loadError'));
-      } finally {
-        running.current.first = false;
-        running.current.append = false;
-        setLoading(false);
-        setRefreshing(false);
-        setLoadingMore(false);
-      }
+  // A reload is a full one: page 1 alone, and every card's consumption computed again.
+  const list = {
+    refetch: () => {
+      remove.reset();
+      keepFirstVehiclePage(client);
+      return pages.refetch();
     },
-    // A renewed token keeps the list as it is; another sign-in loads it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [signedInUser, consumptions, t],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadPage(1, 'first');
-    }, [loadPage]),
-  );
+  };
+  const consumptions = {
+    refetch: () => {
+      void reloadCardConsumptions(client);
+      return Promise.resolve();
+    },
+  };
+  useFocusRefetch(list, consumptions);
+  const pull = usePullRefresh(list, consumptions);
+  const reload = () => void list.refetch().catch(() => undefined);
 
   const loadMore = () => {
-    if (running.current.append || running.current.first) return;
-    if (!hasMorePages(listMeta, vehicles.length)) return;
-    void loadPage(currentPage + 1, 'append');
+    // One page at a time, and none while the list reloads; a second end-of-list event joins the running one.
+    if (!pages.hasNextPage || pages.isFetching) return;
+    pages.fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
   };
 
   // Stable, so the memoised cards are not redrawn for a new handler on each render of the list.
   const runDelete = useCallback(
     async (vehicle: Vehicle) => {
-      const token = tokenRef.current;
-      if (!token || running.current.deleting) return;
-      running.current.deleting = true;
-      setErrorText('');
+      const mutation = latestRemove.current;
+      if (mutation.isPending) return;
       try {
-        await deleteVehicle(token, vehicle.id);
-        await loadPage(1, 'first');
+        // Settles once the list has been read again.
+        await mutation.mutateAsync(vehicle.id);
         showAlert(t('vehicle.deleteSuccessTitle'), t('vehicle.deleteSuccessBody'));
-      } catch (error) {
-        setErrorText(isApiError(error) ? error.message : t('vehicle.deleteError'));
-      } finally {
-        running.current.deleting = false;
+      } catch {
+        // Shown above the list from the mutation's error.
       }
     },
-    [tokenRef, loadPage, t],
+    [latestRemove, t],
   );
 
   const confirmDelete = useCallback(
@@ -138,13 +105,16 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         accessToken={accessToken}
         kmLabel={t('vehicles.statKm')}
         consumptionLabel={t('vehicles.statConsumption')}
-        consumptions={consumptions}
         onPress={openVehicle}
         onLongPress={confirmDelete}
       />
     ),
-    [accessToken, t, consumptions, openVehicle, confirmDelete],
+    [accessToken, t, openVehicle, confirmDelete],
   );
+
+  const loadErrorText = pages.isError ? failureMessage(pages.error, t('vehicle.loadError')) : '';
+  const deleteErrorText = remove.isError ? failureMessage(remove.error, t('vehicle.deleteError')) : '';
+  const listedErrorText = deleteErrorText || loadErrorText;
 
   const header = (
     <View style={styles.header}>
@@ -152,59 +122,11 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
         {t('vehicles.title')}
       </AppText>
       {/* The list shows its own failures only when empty; a failure over a listed fleet still says so. */}
-      {errorText && vehicles.length > 0 ? (
-        <AlertCard
-          severity="warning"
-          icon="schedule"
-          title={errorText}
-          ctaLabel={t('common.refresh')}
-          onCtaPress={() => void loadPage(1, 'first')}
-        />
+      {listedErrorText && vehicles.length > 0 ? (
+        <AlertCard severity="warning" icon="schedule" title={listedErrorText} ctaLabel={t('common.refresh')} onCtaPress={reload} />
       ) : null}
     </View>
   );
-
-  const empty = loading ? (
-    <View style={styles.skeletons} accessibilityLabel={t('vehicle.loadingList')}>
-      <Skeleton height={230} />
-      <Skeleton height={72} />
-    </View>
-  ) : errorText ? (
-    // A mouse cannot pull to refresh: the card offers the reload itself.
-    <AlertCard
-      severity="warning"
-      icon="schedule"
-      title={t('vehicle.loadImpossible')}
-      subtitle={errorText}
-      ctaLabel={t('common.refresh')}
-      onCtaPress={() => void loadPage(1, 'first')}
-    />
-  ) : (
-    <EmptyState
-      icon="directions-car"
-      title={t('vehicles.emptyTitle')}
-      subtitle={t('vehicles.emptySubtitle')}
-      ctaLabel={t('nav.addVehicle')}
-      onCtaPress={openCreate}
-    />
-  );
-
-  const addTile =
-    vehicles.length > 0 ? (
-      <PressableScale
-        accessibilityRole="button"
-        accessibilityLabel={t('nav.addVehicle')}
-        onPress={openCreate}
-        style={[styles.addTile, { borderColor: colors.border }]}
-      >
-        <View style={[styles.addIcon, { backgroundColor: colors.accentSurface }]}>
-          <Icon name="add" size={24} color={colors.accent} />
-        </View>
-        <AppText type="body" weight="semibold" tone="secondary">
-          {t('nav.addVehicle')}
-        </AppText>
-      </PressableScale>
-    ) : null;
 
   return (
     <FlatList
@@ -214,11 +136,13 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       keyExtractor={vehicleKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={
+        <VehiclesListEmpty loading={pages.isPending} errorText={loadErrorText} onReload={reload} onAdd={openCreate} />
+      }
       ListFooterComponent={
         <View style={styles.footer}>
-          {loadingMore ? <Skeleton height={72} /> : null}
-          {addTile}
+          {pages.isFetchingNextPage ? <Skeleton height={72} /> : null}
+          {vehicles.length > 0 ? <AddVehicleTile onPress={openCreate} /> : null}
         </View>
       }
       ItemSeparatorComponent={Separator}
@@ -229,12 +153,7 @@ export function VehiclesScreen({ navigation }: VehiclesTabScreenProps<'Vehicles'
       windowSize={3}
       maxToRenderPerBatch={1}
       refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void loadPage(1, 'refresh')}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
+        <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={colors.accent} colors={[colors.accent]} />
       }
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
@@ -249,17 +168,6 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl * 2 },
   header: { gap: spacing.lg, marginBottom: spacing.lg },
-  skeletons: { gap: spacing.md },
   separator: { height: spacing.lg },
   footer: { gap: spacing.lg, marginTop: spacing.lg },
-  addTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    borderRadius: radius.lg,
-    padding: spacing.md,
-  },
-  addIcon: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
 });

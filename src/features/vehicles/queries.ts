@@ -25,6 +25,9 @@ export const vehicleKeys = {
 
 type VehiclePages = InfiniteData<ListEnvelope<Vehicle>, number>;
 
+/** Vehicles a page repeats (the list moved between two reads) are held once, and count once against the total. */
+const heldVehicleCount = (pages: readonly ListEnvelope<Vehicle>[]) => new Set(pages.flatMap((page) => listData(page).map((vehicle) => vehicle.id))).size;
+
 /** The vehicles list, ten a page; the next page is asked for at the end of the list. */
 export function useVehiclePagesQuery() {
   const { token, signedIn } = useSessionReads();
@@ -33,7 +36,7 @@ export function useVehiclePagesQuery() {
     queryFn: ({ pageParam }) => listVehicles(token(), pageParam, LIST_PAGE_SIZE),
     initialPageParam: 1,
     getNextPageParam: (last, pages, lastPage) =>
-      hasMorePages(last?.meta ?? null, pages.reduce((count, page) => count + listData(page).length, 0)) ? lastPage + 1 : undefined,
+      listData(last).length > 0 && hasMorePages(last?.meta ?? null, heldVehicleCount(pages)) ? lastPage + 1 : undefined,
     enabled: signedIn,
   });
 }
@@ -45,14 +48,27 @@ export function keepFirstVehiclePage(client: QueryClient) {
   );
 }
 
-/** Page 1 of `pageSize` vehicles, as its records. */
-export function useFirstVehiclesQuery(pageSize: number) {
-  const { token, signedIn } = useSessionReads();
-  return useQuery({
+/** Page 1 of `pageSize` vehicles, as its records: one reading shared by the hook and by `fetchQuery`. */
+export function firstVehiclesQuery(token: () => string, pageSize: number) {
+  return {
     queryKey: vehicleKeys.firstPage(pageSize),
     queryFn: () => listVehicles(token(), 1, pageSize).then(listData),
-    enabled: signedIn,
-  });
+  };
+}
+
+export function useFirstVehiclesQuery(pageSize: number) {
+  const { token, signedIn } = useSessionReads();
+  return useQuery({ ...firstVehiclesQuery(token, pageSize), enabled: signedIn });
+}
+
+/** A vehicle already held by one of the lists, with the moment that list was read. */
+function heldVehicle(client: QueryClient, vehicleId: number) {
+  for (const [key, data] of client.getQueriesData<VehiclePages | Vehicle[]>({ queryKey: vehicleKeys.lists() })) {
+    const records = Array.isArray(data) ? data : (data?.pages ?? []).flatMap((page) => listData(page));
+    const vehicle = records.find((held) => held.id === vehicleId);
+    if (vehicle) return { vehicle, updatedAt: client.getQueryState(key)?.dataUpdatedAt };
+  }
+  return null;
 }
 
 type VehicleQueryOptions = {
@@ -61,15 +77,21 @@ type VehicleQueryOptions = {
    * again; every change to the vehicle replaces it.
    */
   forName?: boolean;
+  /** False while there is no vehicle to read (a form creating one). */
+  enabled?: boolean;
 };
 
-export function useVehicleQuery(vehicleId: number, { forName = false }: VehicleQueryOptions = {}) {
+/** One vehicle: shown at once from a list that holds it, and read again meanwhile. */
+export function useVehicleQuery(vehicleId: number, { forName = false, enabled = true }: VehicleQueryOptions = {}) {
+  const client = useQueryClient();
   const { token, signedIn } = useSessionReads();
   return useQuery({
     queryKey: vehicleKeys.detail(vehicleId),
     queryFn: () => getVehicle(token(), vehicleId),
+    initialData: () => heldVehicle(client, vehicleId)?.vehicle,
+    initialDataUpdatedAt: () => heldVehicle(client, vehicleId)?.updatedAt,
     staleTime: forName ? Infinity : 0,
-    enabled: signedIn,
+    enabled: signedIn && enabled,
   });
 }
 
@@ -114,9 +136,10 @@ export function useSaveVehicle() {
         return { vehicle, photoUrl: null, photoError: error ?? new Error('photo') };
       }
     },
+    // Not waited for: the form answers on the server's reply, while the screens beneath read again.
     onSettled: (result, _error, input) => {
       const id = result?.vehicle.id ?? input.vehicleId;
-      return id != null ? invalidateVehicle(client, id) : client.invalidateQueries({ queryKey: vehicleKeys.lists() });
+      void (id != null ? invalidateVehicle(client, id) : client.invalidateQueries({ queryKey: vehicleKeys.lists() }));
     },
   });
 }

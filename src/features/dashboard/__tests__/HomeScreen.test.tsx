@@ -1,5 +1,6 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { storedVehicle } from '@/features/vehicles/testing/vehicleFixtures';
 import type { Vehicle } from '@/features/vehicles/types';
@@ -9,14 +10,19 @@ import { createMemoryKeyValueStore, setKeyValueStore } from '@/platform/keyValue
 import { setLocalNotifications } from '@/platform/localNotifications';
 import { createMemoryNotifications, type MemoryNotifications } from '@/platform/swappableNotifications';
 import { createMemorySecureStore, setSecureStore } from '@/platform/secureStore';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { fakeBackend } from '@/testing/screenHarness';
 import { darkTheme } from '@/theme';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
 import { resetAlertNotificationState } from '../alertNotifications';
+import { prefetchHomeData } from '../homeData';
 import type { DashboardAlert } from '../types';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
+
+// The query cache tells the screen of an answer in the same turn as the reply, so `settle()` sees it drawn.
+notifyManager.setScheduler(queueMicrotask);
 jest.mock('expo-notifications', () => ({}));
 
 const expiredInsurance: DashboardAlert = {
@@ -51,6 +57,8 @@ type Setup = {
   fuels?: unknown[] | 'fail';
   user?: Record<string, unknown>;
   summary?: { status?: number; body: unknown };
+  /** The start asked for the home data before the screen was drawn. */
+  early?: boolean;
 };
 
 let phone: MemoryNotifications;
@@ -77,6 +85,10 @@ async function renderHome(setup: Setup = {}) {
   setKeyValueStore(store);
   setSecureStore(createMemorySecureStore({ available: false }));
   const api = backend(setup);
+  if (setup.early) {
+    prefetchHomeData('a1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
   render(
     <KitProviders>
       <RootNavigator />
@@ -220,6 +232,45 @@ describe('HomeScreen', () => {
     await settle(14);
     expect(api.requests.filter((request) => request.url.endsWith('/dashboard/alerts')).length).toBeGreaterThanOrEqual(2);
     expect(api.requests.length).toBeGreaterThan(count);
+    expect(phone.posted).toHaveLength(3);
+  });
+
+  it('asks once at a start that read the data early, and notifies each alert once', async () => {
+    const { api } = await renderHome({ early: true });
+    expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
+    expect(api.requests.filter((request) => request.url.endsWith('/dashboard/alerts'))).toHaveLength(1);
+    expect(phone.posted.map((entry) => entry.title)).toEqual(['Document expire', 'Document a surveiller', 'Alerte vehicule']);
+  });
+
+  it('shows what it read at once on return, while it reads again', async () => {
+    await renderHome();
+    await press(vehicleCard());
+    const reply = deferred<FakeReply>();
+    const again = fakeBackend({
+      'GET /dashboard/summary': () => reply.promise,
+      'GET /dashboard/alerts': { body: { data: [] } },
+      'GET /vehicles?page=1&page_size=10': { body: { data: [storedVehicle()], meta: { total: 1 } } },
+    });
+    await act(async () => navigationRef.navigate('MainTabs', { screen: 'HomeTab', params: { screen: 'Home' } }));
+    await settle(14);
+    expect(again.requests.filter((request) => request.url.endsWith('/dashboard/summary'))).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Renouveler' })).toBeTruthy();
+    expect(screen.queryByLabelText('Chargement du dashboard...')).toBeNull();
+
+    reply.resolve({ body: { data: { spending_last_30_days: 0 } } });
+    await settle(14);
+    expect(screen.queryByRole('button', { name: 'Renouveler' })).toBeNull();
+    expect(screen.getByText('Tout est à jour — rien à traiter.')).toBeTruthy();
+  });
+
+  it('keeps the vehicle card under the warning when a pull fails', async () => {
+    await renderHome();
+    fakeBackend({ 'GET /dashboard/summary': { status: 503, body: { error: { code: 'down', message: 'Service indisponible.' } } } });
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle(14);
+    expect(screen.getByText('Service indisponible.')).toBeTruthy();
+    expect(vehicleCard()).toBeTruthy();
     expect(phone.posted).toHaveLength(3);
   });
 });

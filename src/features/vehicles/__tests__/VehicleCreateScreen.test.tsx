@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import type { Vehicle } from '../types';
@@ -316,5 +317,66 @@ describe('VehicleCreateScreen saving', () => {
 
     expect(alerts.calls()).toMatchObject([{ title: 'الإذن مطلوب', body: 'يلزم الوصول إلى المعرض لاستخدام هذه الوظيفة.' }]);
     expect(jest.mocked(pickImage)).not.toHaveBeenCalled();
+  });
+});
+
+describe('VehicleCreateScreen reads', () => {
+  it('shows a vehicle the list already holds at once, while it is read again', async () => {
+    const held = deferred<FakeReply>();
+    fakeBackend({
+      'GET /vehicles?page=1&page_size=10': { body: { data: [stored], meta: { total: 1 } } },
+      'GET /vehicles/12': () => held.promise,
+      GET: { body: { data: [], meta: { total: 0 } } },
+    });
+    const { navigation } = await renderVehicleScreen('Vehicles');
+    await act(async () => navigation.current?.navigate('VehicleCreate', { vehicleId: 12 }));
+    await settle();
+
+    expect(screen.getByLabelText('Marque').props.value).toBe('Toyota');
+    expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
+    // The fresher reading never replaces what the fields hold.
+    type('Modele', 'Yaris Cross');
+    held.resolve({ body: { data: { ...stored, model: 'Corolla' } } });
+    await settle();
+    expect(screen.getByLabelText('Modele').props.value).toBe('Yaris Cross');
+  });
+
+  it('shows a failed catalogue read in the banner, and reads it again at the next opening', async () => {
+    let reads = 0;
+    fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': () =>
+        ++reads === 1 ? { status: 503, body: { error: { code: 'down', message: 'Catalogue indisponible.' } } } : fuels,
+    });
+    await renderVehicleScreen('VehicleCreate');
+    await press('Carburant principal');
+    expect(screen.getByText('Aucun resultat')).toBeTruthy();
+    expect(screen.getAllByText('Catalogue indisponible.').length).toBeGreaterThan(0);
+
+    // The sheet's own close button (the backdrop's closes after its animation).
+    fireEvent.press(screen.getAllByRole('button', { name: 'Fermer' }).at(-1)!);
+    await settle();
+    expect(screen.queryByText('Aucun resultat')).toBeNull();
+    // The banner under the sheet keeps saying so.
+    expect(screen.getByText('Catalogue indisponible.')).toBeTruthy();
+    await press('Carburant principal');
+    expect(reads).toBe(2);
+    expect(screen.getByText('Gasoil')).toBeTruthy();
+    expect(screen.queryAllByText('Catalogue indisponible.')).toHaveLength(0);
+  });
+
+  it('starts a new form for another vehicle in the same screen', async () => {
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' });
+    fakeBackend({
+      'GET /vehicles/12': { body: { data: stored } },
+      'GET /vehicles/13': { body: { data: { ...stored, id: 13, brand: 'Kia', photo_url: null } } },
+    });
+    const { navigation } = await renderVehicleScreen('VehicleCreate', { vehicleId: 12 });
+    await press('Choisir dans la galerie');
+    expect(screen.getByText('photo.jpg - vous pouvez l annuler avec la croix.')).toBeTruthy();
+
+    await act(async () => navigation.current?.setParams({ vehicleId: 13 } as never));
+    await settle();
+    expect(screen.getByLabelText('Marque').props.value).toBe('Kia');
+    expect(screen.getByText(vehicleFormCopy.fr.photoAdd)).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { fakeBackend, settle } from '@/testing/screenHarness';
 
@@ -117,5 +118,38 @@ describe('VehicleDetailsScreen', () => {
     await act(async () => navigation.current?.goBack());
     await settle();
     expect(screen.queryByText('Ajouter…')).toBeNull();
+  });
+});
+
+describe('VehicleDetailsScreen reloads', () => {
+  it('keeps the vehicle shown under the warning when a pull fails', async () => {
+    let reads = 0;
+    hubBackend({
+      'GET /vehicles/3': () =>
+        ++reads === 1 ? { body: { data: stored } } : { status: 503, body: { error: { code: 'down', message: 'Service indisponible.' } } },
+    });
+    await renderVehicleScreen('VehicleDetails', { vehicleId: 3 });
+    const { refreshControl } = screen.UNSAFE_getByType(ScrollView).props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle();
+
+    expect(screen.getByText('Service indisponible.')).toBeTruthy();
+    expect(screen.getByText('Peugeot 208')).toBeTruthy();
+    expect(tile('Documents')).toBeTruthy();
+  });
+
+  it('starts afresh for another vehicle in the same screen', async () => {
+    hubBackend({ 'GET /vehicles/4': { body: { data: { ...stored, id: 4, brand: 'Kia', model: 'Picanto' } } } });
+    const { navigation } = await renderVehicleScreen('VehicleDetails', { vehicleId: 3 });
+    fireEvent.press(tile('Ajouter'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Ajouter une depense' })).toBeTruthy();
+
+    await act(async () => navigation.current?.setParams({ vehicleId: 4 } as never));
+    await settle();
+    expect(screen.getByText('Kia Picanto')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ajouter une depense' })).toBeNull();
+    // Vehicle 3's expired document is not vehicle 4's.
+    expect(within(tile('Documents')).getByText('À jour')).toBeTruthy();
   });
 });

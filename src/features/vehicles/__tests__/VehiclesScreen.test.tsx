@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FuelEntry } from '@/features/fuel/types';
+import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import type { Vehicle } from '../types';
@@ -79,6 +80,84 @@ describe('VehiclesScreen paging', () => {
     await settle();
     expect(vehiclesRequests(requests)).toHaveLength(2);
   });
+  it('counts a vehicle a next page repeats once, so a vehicle still missing is asked for', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 4),
+      // A vehicle added meanwhile moved the list: vehicle 2 comes again.
+      'GET /vehicles?page=2&page_size=10': page([vehicle(2), vehicle(3)], 4),
+      'GET /vehicles?page=3&page_size=10': page([vehicle(4)], 4),
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    reachEnd();
+    await settle();
+    reachEnd();
+    await settle();
+
+    expect(vehiclesRequests(requests)).toHaveLength(3);
+    expect(screen.getAllByText(/^Renault Clio \d$/)).toHaveLength(4);
+  });
+
+  it('asks for one next page at a time, however often the end of the list is reached', async () => {
+    const second = deferred<FakeReply>();
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': page([vehicle(1)], 3),
+      'GET /vehicles?page=2&page_size=10': () => second.promise,
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    reachEnd();
+    reachEnd();
+    await settle();
+    reachEnd();
+    await settle();
+    expect(vehiclesRequests(requests)).toEqual(['/vehicles?page=1&page_size=10', '/vehicles?page=2&page_size=10']);
+    second.resolve(page([vehicle(2)], 3));
+    await settle();
+    expect(screen.getByText('Renault Clio 2')).toBeTruthy();
+  });
+
+  it('starts again from page 1 on a pull', async () => {
+    let firstPage = [vehicle(1)];
+    const { requests } = fakeBackend({
+      'GET /vehicles?page=1&page_size=10': () => page(firstPage, 2),
+      'GET /vehicles?page=2&page_size=10': page([vehicle(2)], 2),
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    reachEnd();
+    await settle();
+    expect(screen.getByText('Renault Clio 2')).toBeTruthy();
+
+    firstPage = [vehicle(1, { model: 'Megane' }), vehicle(2)];
+    const { refreshControl } = screen.getByTestId('vehicles-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle();
+
+    expect(vehiclesRequests(requests)).toEqual([
+      '/vehicles?page=1&page_size=10',
+      '/vehicles?page=2&page_size=10',
+      '/vehicles?page=1&page_size=10',
+    ]);
+    expect(screen.getByText('Renault Megane')).toBeTruthy();
+    expect(screen.getByText('Renault Clio 2')).toBeTruthy();
+  });
+
+  it('keeps the listed vehicles under a warning when a reload fails', async () => {
+    let calls = 0;
+    fakeBackend({
+      'GET /vehicles?page=1&page_size=10': () => (++calls === 1 ? page([vehicle(1)], 1) : { status: 503, body: { error: { message: 'Base indisponible.' } } }),
+      GET: noFuels,
+    });
+    await renderVehicleScreen('Vehicles');
+    const { refreshControl } = screen.getByTestId('vehicles-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle();
+
+    expect(screen.getByText('Renault Clio 1')).toBeTruthy();
+    expect(screen.getByText('Base indisponible.')).toBeTruthy();
+    expect(screen.queryByText('Chargement impossible')).toBeNull();
+  });
 });
 
 describe('VehiclesScreen cards', () => {
@@ -122,26 +201,29 @@ describe('VehiclesScreen cards', () => {
     expect(fuelRequests()).toHaveLength(6);
   });
 
-  it.each([
-    ['the second read answers', 1, '6,0', 2],
-    ['every read fails', Infinity, '—', 2],
-  ])('a card whose consumption read failed reads it again at its next drawing: %s', async (_case, failures, shown, reads) => {
+  it('a card whose consumption read failed shows none, is not read again by itself, and is on the next pull', async () => {
     let calls = 0;
     fakeBackend({
       'GET /vehicles?page=1&page_size=10': page([vehicle(1)], 1),
       'GET /vehicles/1/fuels?page=1&page_size=50': () => {
         calls += 1;
-        if (calls <= failures) return new TypeError('Network request failed');
+        if (calls === 1) return new TypeError('Network request failed');
         return { body: { data: [fill(1, 100, 40), fill(2, 600, 30)], meta: { total: 2 } } };
       },
     });
     await renderVehicleScreen('Vehicles');
-    await settle();
+    expect(screen.getByText('—')).toBeTruthy();
 
-    // The failure draws the card again ("—" in place of "…"), and that drawing reads once more; a read
-    // that keeps failing leaves the card as it is, with no loop of retries.
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(calls).toBe(reads);
+    // Redrawing the list asks nothing: no loop of retries.
+    reachEnd();
+    await settle();
+    expect(calls).toBe(1);
+
+    const { refreshControl } = screen.getByTestId('vehicles-list').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getByText('6,0')).toBeTruthy();
   });
 
   it('a renewed token reloads neither the list nor the consumptions', async () => {
