@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The query cache tells screens of an answer in the same turn as the reply instead of on a timer, so a test's
+// rounds of settling see what each reply drew.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

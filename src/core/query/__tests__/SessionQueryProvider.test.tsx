@@ -1,4 +1,4 @@
-import { notifyManager, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -10,8 +10,6 @@ import { fakeBackend, seedMemoryStores, settle } from '@/testing/screenHarness';
 
 import { SessionQueryProvider } from '../SessionQueryProvider';
 import { useSessionReads } from '../useSessionReads';
-
-notifyManager.setScheduler(queueMicrotask);
 
 type StoredRecord = { id: number; brand: string };
 

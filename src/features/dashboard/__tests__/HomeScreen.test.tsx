@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -21,8 +20,6 @@ import type { DashboardAlert } from '../types';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 
-// The query cache tells the screen of an answer in the same turn as the reply, so `settle()` sees it drawn.
-notifyManager.setScheduler(queueMicrotask);
 jest.mock('expo-notifications', () => ({}));
 
 const expiredInsurance: DashboardAlert = {

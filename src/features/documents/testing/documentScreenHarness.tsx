@@ -1,12 +1,14 @@
-import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { Locale } from '@/i18n';
-import { renderScreenInStack, spyOnAlerts } from '@/testing/screenHarness';
+import { renderScreenInStack, settle, spyOnAlerts } from '@/testing/screenHarness';
 
 import { DocumentFormScreen } from '../DocumentFormScreen';
 import type { DocumentAttachment, VehicleDocument } from '../types';
 import { VehicleDocumentsScreen } from '../VehicleDocumentsScreen';
+
+// Settling as every screen test does; kept here so the suites import one harness.
+export { settle };
 
 const SCREENS = {
   VehicleDocuments: VehicleDocumentsScreen as ComponentType<object>,
@@ -43,13 +45,6 @@ export async function renderDocumentScreen(name: keyof typeof SCREENS, params: o
   const { navigation } = await renderScreenInStack(name, params, { screens: SCREENS, probes: ['VehicleDetails'], locale });
   await settle();
   return { navigation };
-}
-
-/** Lets pending requests, the cache's notices (sent on a zero timeout) and their renders complete. */
-export async function settle(rounds = 6) {
-  for (let round = 0; round < rounds; round += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
 }
 
 /** The native dialogs recorded; pressing a button waits for what it started, as `settle` does. */

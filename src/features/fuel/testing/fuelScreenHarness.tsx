@@ -2,11 +2,14 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { useI18n, type Locale } from '@/i18n';
-import { renderScreenInStack } from '@/testing/screenHarness';
+import { renderScreenInStack, settle } from '@/testing/screenHarness';
 
 import { FuelFormScreen } from '../FuelFormScreen';
 import type { FuelEntry } from '../types';
 import { VehicleFuelsScreen } from '../VehicleFuelsScreen';
+
+// Settling as every screen test does; kept here so the suites import one harness.
+export { settle };
 
 type ScreenName = 'VehicleFuels' | 'VehicleFuelForm';
 const SCREENS: Record<ScreenName, ComponentType<object>> = {
@@ -46,15 +49,6 @@ export const fuelEntry = (id: number, extra: Partial<FuelEntry> = {}): FuelEntry
   notes: null,
   ...extra,
 });
-
-/**
- * Lets pending requests, the cache's notices (sent on a zero timeout) and their renders complete.
- */
-export async function settle(rounds = 6) {
-  for (let round = 0; round < rounds; round += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  }
-}
 
 /**
  * Renders a fuel screen inside the app's providers and a navigation stack, signed in over memory stores, with a

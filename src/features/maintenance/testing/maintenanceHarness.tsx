@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import type { Locale } from '@/i18n';
@@ -9,10 +8,6 @@ import { MaintenanceFormScreen } from '../MaintenanceFormScreen';
 import { PlanningFormScreen } from '../PlanningFormScreen';
 import { VehicleMaintenanceScreen } from '../VehicleMaintenanceScreen';
 import { VehiclePlanningScreen } from '../VehiclePlanningScreen';
-
-// The query cache tells the screens of an answer in the same turn as the reply, not a timer later, so the
-// rounds of `settle()` that follow a reply see what it drew.
-notifyManager.setScheduler(queueMicrotask);
 
 const SCREENS = {
   Expenses: ExpensesScreen,

@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import type { Locale } from '@/i18n';
@@ -7,10 +6,6 @@ import { renderScreenInStack } from '@/testing/screenHarness';
 import { VehicleCreateScreen } from '../VehicleCreateScreen';
 import { VehicleDetailsScreen } from '../VehicleDetailsScreen';
 import { VehiclesScreen } from '../VehiclesScreen';
-
-// The query cache tells the screens of an answer in the same turn as the reply, not a timer later, so the
-// rounds of `settle()` that follow a reply see what it drew.
-notifyManager.setScheduler(queueMicrotask);
 
 /** Routes this slice leads to but does not draw: each shows its name and parameters. */
 const OTHER_ROUTES = [
