@@ -6,7 +6,6 @@ import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateVehicle } from '@/features/vehicles/queries';
 
-import { calculateAverageConsumptionFromEntries } from './consumption';
 import { createFuelEntry, deleteFuelEntry, getFuelEntry, getServerTime, listVehicleFuels, updateFuelEntry } from './fuelApi';
 import type { FuelEntry, FuelEntryPayload } from './types';
 
@@ -26,20 +25,17 @@ export const fuelKeys = {
   serverTime: () => ['server-time'] as const,
 };
 
-export function useFuelListQuery(vehicleId: number, pageSize = HISTORY_PAGE_SIZE) {
-  const { token, signedIn } = useSessionReads();
-  return useQuery({
+/** All of the vehicle's fill-ups in pages of `pageSize`: one reading for the hooks of every feature that shows them. */
+export function fuelListQuery(token: () => string, vehicleId: number, pageSize = HISTORY_PAGE_SIZE) {
+  return {
     queryKey: fuelKeys.list(vehicleId, pageSize),
     queryFn: () => fetchAllPages((page) => listVehicleFuels(token(), vehicleId, page, pageSize)),
-    enabled: signedIn,
-  });
+  };
 }
 
-/** A vehicle's average consumption over all its fill-ups: `undefined` while not known, `null` when there is none. */
-export function useVehicleConsumption(vehicleId: number): number | null | undefined {
-  const { data, isError } = useFuelListQuery(vehicleId, CONSUMPTION_PAGE_SIZE);
-  if (isError) return null;
-  return data === undefined ? undefined : calculateAverageConsumptionFromEntries(data);
+export function useFuelListQuery(vehicleId: number, pageSize = HISTORY_PAGE_SIZE) {
+  const { token, signedIn } = useSessionReads();
+  return useQuery({ ...fuelListQuery(token, vehicleId, pageSize), enabled: signedIn });
 }
 
 /** The first page of `pageSize` fill-ups; `optional`: a failure reads as no fill-up (the hub, the form's stations). */

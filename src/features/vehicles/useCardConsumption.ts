@@ -1,10 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { fetchAllPages } from '@/core/api/pages';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { calculateAverageConsumptionFromEntries } from '@/features/fuel/consumption';
-import { listVehicleFuels } from '@/features/fuel/fuelApi';
-import { CONSUMPTION_PAGE_SIZE, fuelKeys } from '@/features/fuel/queries';
+import { CONSUMPTION_PAGE_SIZE, fuelKeys, fuelListQuery } from '@/features/fuel/queries';
 
 /** A vehicle's average consumption: `undefined` while not known yet, `null` when there is none. */
 export type ConsumptionValue = number | null | undefined;
@@ -18,8 +16,7 @@ export type ConsumptionValue = number | null | undefined;
 export function useCardConsumption(vehicleId: number): ConsumptionValue {
   const { token, signedIn } = useSessionReads();
   const { data, isError } = useQuery({
-    queryKey: fuelKeys.list(vehicleId, CONSUMPTION_PAGE_SIZE),
-    queryFn: () => fetchAllPages((page) => listVehicleFuels(token(), vehicleId, page, CONSUMPTION_PAGE_SIZE)),
+    ...fuelListQuery(token, vehicleId, CONSUMPTION_PAGE_SIZE),
     select: calculateAverageConsumptionFromEntries,
     staleTime: Infinity,
     enabled: signedIn,
