@@ -202,7 +202,8 @@ test('a fill-up is edited from the long-press menu and another deleted from its 
   await screenshot(page, 'fuel-form-edit-fr-dark-1280');
   await button(page, form.save).click();
   await page.getByText(form.savedTitle, { exact: true }).waitFor();
-  await page.getByText(amount(1500), { exact: true }).waitFor();
+  // The home screen's recent activity reads the new amount too: look at the row itself.
+  await button(page, 'Station Kouba').getByText(amount(1500), { exact: true }).waitFor();
 
   // The keyboard reaches the Hydra fill-up's "more" button; Escape closes the menu it opens.
   const more = button(page, history.moreActions.replace('{{date}}', '01/02/2026'));

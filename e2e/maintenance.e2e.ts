@@ -46,7 +46,10 @@ test('from the hub an owner adds a wash and a maintenance expense, reads the tot
   // The overview: the expense in its group, its total, and the grand total.
   await page.getByText(list.expensesOnlyLabel.toLocaleUpperCase(), { exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Depenses · Renault Symbol' }).waitFor();
-  assert.equal(await page.getByText(dzd(4501), { exact: true }).count(), 3); // expenses total, its group, grand total
+  // Expenses total, its group, grand total, as a screen reader reaches them: the home tab beneath, hidden from it,
+  // has its 30 days' spending read again too.
+  const reachable = page.getByText(dzd(4501), { exact: true }).and(page.locator(':not([aria-hidden="true"] *)'));
+  assert.equal(await reachable.count(), 3);
   await button(page, 'Lavage').click();
 
   await page.getByText(list.emptyGroupTitle, { exact: true }).waitFor();

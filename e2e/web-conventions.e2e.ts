@@ -260,7 +260,8 @@ test('in the light theme the hub fuel badge keeps its contrast over the photo ba
   await context.addInitScript(`localStorage.setItem('kalvoro-theme-mode', 'light');`);
   await page.goto(`/vehicles/${vehicleId}`);
   await fillSignIn(page, user);
-  const badge = page.getByText('GASOIL', { exact: true });
+  // The hub's badge, not the card of the vehicles list beneath it.
+  const badge = page.getByText('GASOIL', { exact: true }).and(page.locator(':not([data-testid="vehicles-list"] *)'));
   await badge.waitFor();
   const colours = await badge.evaluate((element) => {
     const chip = element.parentElement as HTMLElement;
