@@ -102,6 +102,59 @@ test('from the hub an owner adds a wash and a maintenance expense, reads the tot
   assert.deepEqual(pageErrors, []);
 });
 
+test('on a vehicle with no expense a first toll is filed as "Peage", and a cost the server refuses is told under its field', async (t) => {
+  const user = await registerUser({ full_name: 'Farid Zerrouki' });
+  const vehicle = await addVehicle(user);
+  const { page, pageErrors } = await signedInOnHub(t, user);
+  await button(page, fr['vehicle.details.expenses']).click();
+
+  // No expense yet: the invitation, and every group already there to file one in.
+  await page.getByText(list.emptyTitle, { exact: true }).waitFor();
+  assert.equal(await page.getByText(list.entriesCount.replace('{{count}}', '0'), { exact: true }).count(), 6);
+  await button(page, list.addCta).click();
+
+  const groups = page.getByRole('radiogroup', { name: form.selectedGroup, exact: true });
+  await groups.waitFor();
+  assert.equal(await groups.getByRole('radio').count(), 6);
+  assert.equal(await groups.getByRole('radio', { name: 'Entretien', exact: true }).getAttribute('aria-checked'), 'true');
+  await groups.getByRole('radio', { name: 'Peage', exact: true }).click();
+  assert.equal(await groups.getByRole('radio', { name: 'Peage', exact: true }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('heading', { name: 'Peage', exact: true }).waitFor();
+  await field(page, form.eventLabel).fill('Autoroute est-ouest');
+  await field(page, form.costLabel).fill('-50');
+  await button(page, form.save).click();
+
+  // The form lets a negative cost through; the server refuses it, and its message stands under the cost, in view.
+  const message = page.getByText('La valeur doit être au moins 0.', { exact: true });
+  await message.waitFor();
+  const [cost, under, provider] = await Promise.all([field(page, form.costLabel).boundingBox(), message.boundingBox(), field(page, form.providerLabel).boundingBox()]);
+  assert.ok(cost && under && provider);
+  assert.ok(under.y > cost.y && under.y < provider.y, 'the message sits under the cost field, above the next one');
+  assert.ok(Math.abs(under.x - cost.x) < cost.width, 'in the cost field\'s column');
+  const viewport = page.viewportSize()!;
+  assert.ok(under.y >= 0 && under.y + under.height <= viewport.height, 'brought into view');
+  assert.equal(await page.getByText('Certains champs sont invalides.', { exact: true }).count(), 0);
+  await screenshot(page, 'maintenance-form-refused-fr-dark');
+
+  await field(page, form.costLabel).fill('350');
+  await message.waitFor({ state: 'detached' });
+  await button(page, form.save).click();
+
+  // Filed under the toll group of the overview.
+  const toll = button(page, 'Peage');
+  await toll.getByText(dzd(350), { exact: true }).waitFor();
+  await toll.getByText(list.entriesCount.replace('{{count}}', '1'), { exact: true }).waitFor();
+  const stored = await apiRequest<{ event_type: string; expense_group: string; cost_amount: number }[]>(
+    `/vehicles/${vehicle.id}/maintenance?page=1&page_size=25`,
+    { token: token(user) },
+  );
+  assert.deepEqual(
+    stored.map((record) => [record.event_type, record.expense_group, record.cost_amount]),
+    [['Autoroute est-ouest', 'peage', 350]],
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the expenses tab lists the vehicles and opens one overview in the vehicles tab; a right click opens the menu', async (t) => {
   const user = await registerUser({ full_name: 'Yacine Mansouri' });
   const vehicle = await addVehicle(user);

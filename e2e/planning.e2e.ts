@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { planningFormCopy } from '../src/features/maintenance/planningFormCopy';
 import { planningListCopy } from '../src/features/maintenance/planningListCopy';
+import { darkTheme } from '../src/theme/palette';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
@@ -14,6 +15,10 @@ import { kitCopy } from '../src/ui/kitCopy';
 import { addVehicle, apiRequest, button, field, grouped, pressDialogButton, registerUser, screenshot, token } from './support';
 
 const form = planningFormCopy.fr;
+const hexToRgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
 const list = planningListCopy.fr;
 
 /** A photo of a dashboard odometer: dark digits on a light panel, drawn by the browser itself. */
@@ -70,10 +75,14 @@ test('an owner plans by target odometer and by date, marks one done, finds it in
   await pressDialogButton(page, list.archiveTitle, list.archiveAction);
   await oilChange.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: list.tabHistory, exact: true }).click();
-  await oilChange.waitFor();
+  // Done today: the history says so, with no countdown towards the target it had.
+  const oilChangeDone = button(page, `Vidange moteur, faite le \u2066${displayDateIn(0)}\u2069`);
+  await oilChangeDone.waitFor();
   await page.getByText('Controle freins', { exact: false }).waitFor({ state: 'detached' });
+  assert.equal(await oilChangeDone.getByText(`${grouped(15000)} km`, { exact: true }).count(), 0);
+  await oilChangeDone.getByText(`échéance \u2066${grouped(30000)}\u2069 km`, { exact: true }).waitFor();
   // A right click opens the same menu, without the "mark done" entry here.
-  await oilChange.click({ button: 'right' });
+  await oilChangeDone.click({ button: 'right' });
   const menu = page.getByRole('alertdialog', { name: list.menuTitle, exact: true });
   await menu.waitFor();
   assert.equal(await button(menu, list.archiveAction).count(), 0);
@@ -110,6 +119,37 @@ test('an owner plans by target odometer and by date, marks one done, finds it in
       ['Courroie de distribution', 'preventif', 'transmission'],
     ],
   );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('items past their date or their target odometer say by how much they are late, in the danger colour', async (t) => {
+  const user = await registerUser({ full_name: 'Samia Haddad' });
+  const vehicle = await addVehicle(user, { odometer: 15000 });
+  const day = new Date();
+  day.setDate(day.getDate() - 12);
+  const twelveDaysAgo = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  for (const body of [
+    { next_due_title: 'Controle technique', next_due_date: twelveDaysAgo },
+    { next_due_title: 'Vidange moteur', next_due_odometer: 14900, maintenance_family: 'lubrification' },
+  ]) {
+    await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+      token: token(user),
+      body: { record_kind: 'planning', event_type: body.next_due_title, service_date: '2026-01-01', maintenance_type: 'preventif', ...body },
+    });
+  }
+  const { page, pageErrors } = await signedInOnHub(t, user);
+  await button(page, fr['vehicle.details.planning']).click();
+
+  const lateDays = 'en retard de \u206612\u2069 j';
+  const lateKm = `en retard de \u2066${grouped(100)}\u2069 km`;
+  await button(page, `Controle technique, ${lateDays}`).waitFor();
+  await button(page, `Vidange moteur, ${lateKm}`).waitFor();
+  assert.equal(await button(page, /, (dans 0 j|0 km)$/).count(), 0);
+  const danger = hexToRgb(darkTheme.danger);
+  for (const text of [lateDays, lateKm]) {
+    assert.equal(await page.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color), danger);
+  }
+  await screenshot(page, 'planning-overdue-fr-dark');
   assert.deepEqual(pageErrors, []);
 });
 

@@ -23,25 +23,28 @@ type ExpensesOverviewProps = {
   onOpenFuel: () => void;
 };
 
-/** What a vehicle has cost: the expenses total, each group, the fuel, and the grand total; or an invitation to start. */
+/**
+ * What a vehicle has cost: the expenses total, each of the six groups (a first expense can start in any of
+ * them), the fuel, and the grand total. With no expense yet, an invitation to start stands in for the expenses
+ * total. The totals are sums of the whole amounts shown, so the parts add up to them.
+ */
 export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel }: ExpensesOverviewProps) {
   const { colors } = useTheme();
   const copy = useCopy(maintenanceHistoryCopy);
-  if (expenseCount === 0) {
-    return (
-      <EmptyState icon="donut-small" title={copy('emptyTitle')} subtitle={copy('emptyBody')} ctaLabel={copy('addCta')} onCtaPress={onAdd} />
-    );
-  }
   return (
     <>
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <AppText type="caption" weight="semibold" tone="secondary" style={styles.caps}>
-          {copy('expensesOnlyLabel').toLocaleUpperCase()}
-        </AppText>
-        <AppText type="display" weight="bold" ltr>
-          {formatCurrency(expensesTotal)}
-        </AppText>
-      </View>
+      {expenseCount === 0 ? (
+        <EmptyState icon="donut-small" title={copy('emptyTitle')} subtitle={copy('emptyBody')} ctaLabel={copy('addCta')} onCtaPress={onAdd} />
+      ) : (
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <AppText type="caption" weight="semibold" tone="secondary" style={styles.caps}>
+            {copy('expensesOnlyLabel').toLocaleUpperCase()}
+          </AppText>
+          <AppText type="display" weight="bold" ltr>
+            {formatCurrency(expensesTotal)}
+          </AppText>
+        </View>
+      )}
       {groups.map(({ meta, count, total }) => (
         <ListRow
           key={meta.code}

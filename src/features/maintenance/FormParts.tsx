@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SaveRail } from '@/features/vehicles/FormActionButton';
+import { FormActionButton } from '@/features/vehicles/FormActionButton';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { KeyboardForm, LoadFailureCard, LoaderCard, NotesField as KitNotesField, TextField, type TextFieldProps } from '@/ui';
 
@@ -32,15 +32,13 @@ export function RecordFormShell({ form, copy, onCancel, children }: RecordFormSh
       columnStyle={formStyles.column}
       header={
         loading ? null : (
-          <SaveRail
-            saveLabel={copy('save')}
-            cancelLabel={copy('cancel')}
-            saving={saving}
-            onSave={form.submit}
-            onCancel={onCancel}
-            canSave={!loadFailed}
-            style={formStyles.railBar}
-          />
+          // Cancel waits with Save: leaving mid-save would still store the record, its notice over the list.
+          <View style={[formStyles.rail, formStyles.railBar]}>
+            {loadFailed ? null : (
+              <FormActionButton glyph="floppy-disk" label={copy('save')} primary busy={saving} disabled={saving} onPress={form.submit} />
+            )}
+            <FormActionButton glyph="xmark" label={copy('cancel')} disabled={saving} onPress={onCancel} />
+          </View>
         )
       }
     >
@@ -104,13 +102,18 @@ export function FormEyebrow({ label }: { label: string }) {
   );
 }
 
-type NotesFieldProps = { binding: Pick<TextFieldProps, 'ref' | 'value' | 'onChangeText'>; label: string; placeholder: string };
+type NotesFieldProps = {
+  binding: Pick<TextFieldProps, 'ref' | 'value' | 'onChangeText'>;
+  label: string;
+  placeholder: string;
+  error?: string;
+};
 
 /** The form's last field: a few lines of free text in the reading direction. */
-export function NotesField({ binding: { ref, value, onChangeText }, label, placeholder }: NotesFieldProps) {
+export function NotesField({ binding: { ref, value, onChangeText }, label, placeholder, error }: NotesFieldProps) {
   return (
     <View>
-      <KitNotesField ref={ref} value={value} onChangeText={onChangeText} label={label} placeholder={placeholder} />
+      <KitNotesField ref={ref} value={value} onChangeText={onChangeText} label={label} placeholder={placeholder} error={error} />
     </View>
   );
 }
@@ -123,6 +126,7 @@ export const formStyles = StyleSheet.create({
   railBar: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, width: '100%', maxWidth: 640 + spacing.lg * 2, alignSelf: 'center' },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs },
   formCard: { gap: spacing.md },
+  rail: { flexDirection: 'row', gap: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   caps: { letterSpacing: 0.8 },

@@ -6,7 +6,7 @@ import { useCopy } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 import { PressableScale, ProgressBar } from '@/ui';
 
-import { planningFigure, planningTitle } from './maintenanceLists';
+import { doneDay, isDonePlanning, planningGauge, planningTitle } from './maintenanceLists';
 import { planningListCopy } from './planningListCopy';
 import { RecordMenuButton } from './RecordMenuButton';
 import { getMaintenanceFamilyLabel, getMaintenanceTypeLabel } from './taxonomy';
@@ -31,24 +31,42 @@ export function familyGlyph(family: string | null | undefined): IconName {
 type PlanningCardProps = {
   item: MaintenanceRecord;
   vehicleOdometer: number;
+  /** Shown among the items done (the history), whatever the record says. */
+  inHistory: boolean;
   busy: boolean;
   onOpen: (item: MaintenanceRecord) => void;
   onMenu: (item: MaintenanceRecord) => void;
 };
 
-/** A planned item and how close it is: a tap opens it; a long press, the "more" button or a right click opens its menu. */
-export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, busy, onOpen, onMenu }: PlanningCardProps) {
+/** A planned item and how close it is (or when it was done): a tap opens it; a long press, the "more" button or a right click opens its menu. */
+export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, inHistory, busy, onOpen, onMenu }: PlanningCardProps) {
   const { colors } = useTheme();
   const copy = useCopy(planningListCopy);
-  const roles = statusRoles(item.status);
-  const tint = colors[roles.figure];
-  const figure = planningFigure(item, vehicleOdometer);
   const title = planningTitle(item);
-  const figureText =
-    figure.kind === 'km'
-      ? copy('remainingKm', { km: formatNumber(figure.remainingKm) })
+  const done = inHistory || isDonePlanning(item);
+  const { figure, progress } = planningGauge(item, vehicleOdometer);
+  const overdue = !done && figure.kind !== 'none' && figure.overdue;
+  // Past its target the item reads as late, in the danger colours, whatever state came with it.
+  const roles = statusRoles(overdue ? 'expired' : item.status);
+  const tint = colors[roles.figure];
+  const doneOn = done ? doneDay(item) : null;
+  const dueAtKm = (
+    <AppText type="caption" tone="secondary">
+      {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
+    </AppText>
+  );
+  const figureText = done
+    ? doneOn
+      ? copy('doneOn', { date: isolateLtr(formatDate(doneOn)) })
+      : ''
+    : figure.kind === 'km'
+      ? figure.overdue
+        ? copy('overdueKm', { km: isolateLtr(formatNumber(figure.km)) })
+        : copy('remainingKm', { km: formatNumber(figure.km) })
       : figure.kind === 'days'
-        ? copy('inDays', { days: figure.days })
+        ? figure.overdue
+          ? copy('overdueDays', { days: isolateLtr(String(figure.days)) })
+          : copy('inDays', { days: figure.days })
         : '';
   return (
     <View style={styles.cardLine}>
@@ -74,23 +92,25 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
             </AppText>
           </View>
           {figureText ? (
-            <AppText type="label" weight="bold" color={tint} ltr>
+            // A countdown reads left to right; a sentence (late, done) in the language's direction, its figure kept whole.
+            <AppText type="label" weight="bold" color={tint} ltr={!overdue && !done}>
               {figureText}
             </AppText>
           ) : null}
         </View>
-        {figure.kind === 'km' ? (
+        {progress !== null && !done ? (
           <View style={styles.gauge}>
-            <ProgressBar progress={figure.progress} color={tint} />
+            <ProgressBar progress={progress} color={tint} />
             <View style={styles.gaugeLine}>
               <AppText type="caption" tone="secondary" ltr>
                 {`${formatNumber(vehicleOdometer)} km`}
               </AppText>
-              <AppText type="caption" tone="secondary">
-                {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
-              </AppText>
+              {dueAtKm}
             </View>
           </View>
+        ) : progress !== null ? (
+          // Done: the target it had, without a countdown towards it.
+          <View style={[styles.gaugeLine, styles.endLine]}>{dueAtKm}</View>
         ) : item.next_due_date ? (
           <View style={styles.gaugeLine}>
             <AppText type="caption" tone="secondary">
@@ -114,5 +134,6 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tile: { width: 44, height: 44, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   gauge: { gap: spacing.xs },
+  endLine: { justifyContent: 'flex-end' },
   gaugeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
 });

@@ -14,6 +14,16 @@ import { useRecordForm } from './useRecordForm';
 type Props = RootStackScreenProps<'VehiclePlanningForm'>;
 type Field = 'operation' | 'targetDate' | 'targetOdometer' | 'note';
 const NEXT_FIELD: Partial<Record<Field, Field>> = { operation: 'targetDate', targetDate: 'targetOdometer', targetOdometer: 'note' };
+// Where each member of the body is typed: a refused member's message goes under that field (the creation date
+// and the vehicle's odometer have none, their messages stay in the banner).
+const FIELD_OF: Partial<Record<string, Field>> = {
+  event_type: 'operation',
+  next_due_title: 'operation',
+  next_due_date: 'targetDate',
+  next_due_odometer: 'targetOdometer',
+  next_due_notes: 'note',
+  notes: 'note',
+};
 
 export function PlanningFormScreen({ navigation, route }: Props) {
   const { isRTL } = useI18n();
@@ -28,9 +38,10 @@ export function PlanningFormScreen({ navigation, route }: Props) {
     payload: buildPlanningPayload,
     firstField: 'operation' as Field,
     nextField: NEXT_FIELD,
+    fieldOf: FIELD_OF,
     onSaved: () => navigation.goBack(),
   });
-  const { values, issues, vehicleLabel } = form;
+  const { values, issues, refusedFields, vehicleLabel } = form;
   const bannerText = form.errorText || (issues.banner ? copy(issues.banner) : '');
 
   return (
@@ -57,8 +68,19 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             {copy('sectionHint')}
           </AppText>
         </View>
-        <RecordField binding={form.bind('operation')} label={copy('eventLabel')} placeholder={copy('eventPlaceholder')} />
-        <RecordField binding={form.bind('targetDate')} label={copy('targetDateLabel')} placeholder={copy('targetDatePlaceholder')} ltr />
+        <RecordField
+          binding={form.bind('operation')}
+          label={copy('eventLabel')}
+          placeholder={copy('eventPlaceholder')}
+          error={refusedFields.operation}
+        />
+        <RecordField
+          binding={form.bind('targetDate')}
+          label={copy('targetDateLabel')}
+          placeholder={copy('targetDatePlaceholder')}
+          ltr
+          error={refusedFields.targetDate}
+        />
         <OdometerReading
           copy={copy}
           vehicleOdometer={form.vehicleOdometer}
@@ -70,10 +92,15 @@ export function PlanningFormScreen({ navigation, route }: Props) {
             label={copy('targetOdometerLabel')}
             placeholder={copy('targetOdometerPlaceholder')}
             number="whole"
-            error={issues.targetOdometer ? copy(issues.targetOdometer) : undefined}
+            error={issues.targetOdometer ? copy(issues.targetOdometer) : refusedFields.targetOdometer}
           />
         </OdometerReading>
-        <NotesField binding={form.bind('note')} label={copy('notesLabel')} placeholder={copy('notesPlaceholder')} />
+        <NotesField
+          binding={form.bind('note')}
+          label={copy('notesLabel')}
+          placeholder={copy('notesPlaceholder')}
+          error={refusedFields.note}
+        />
         <FormBanner message={bannerText} />
       </FormCard>
     </RecordFormShell>

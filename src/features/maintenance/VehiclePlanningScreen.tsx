@@ -102,9 +102,16 @@ function PlanningList({ navigation, vehicleId }: { navigation: Props['navigation
   // Stable between the screen's own state changes, so the memoised cards are not all redrawn for each.
   const renderItem = useCallback(
     ({ item }: { item: MaintenanceRecord }) => (
-      <PlanningCard item={item} vehicleOdometer={vehicleOdometer} busy={busyId === item.id} onOpen={openForm} onMenu={openMenu} />
+      <PlanningCard
+        item={item}
+        vehicleOdometer={vehicleOdometer}
+        inHistory={history}
+        busy={busyId === item.id}
+        onOpen={openForm}
+        onMenu={openMenu}
+      />
     ),
-    [vehicleOdometer, busyId, openForm, openMenu],
+    [vehicleOdometer, history, busyId, openForm, openMenu],
   );
 
   const vehicleName = vehicle.data ? vehicleDisplayName(vehicle.data) : '';

@@ -1,3 +1,5 @@
+import { localToday } from '@/format';
+
 import { isPlanningMaintenance } from './expenseGroups';
 import type { MaintenanceRecord } from './types';
 
@@ -26,7 +28,17 @@ export function sortExpenses(records: readonly MaintenanceRecord[]): Maintenance
     );
 }
 
-export const sumCosts = (records: readonly MaintenanceRecord[]) => records.reduce((sum, record) => sum + orZero(record.cost_amount), 0);
+/**
+ * An amount as the screens show it: whole dinars, halves away from zero. Totals add up these, so the parts on
+ * screen always add up to the total under them.
+ */
+export function wholeDinars(value: number | null | undefined): number {
+  const amount = orZero(value);
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return rounded === 0 ? 0 : rounded;
+}
+
+export const sumCosts = (records: readonly MaintenanceRecord[]) => records.reduce((sum, record) => sum + wholeDinars(record.cost_amount), 0);
 
 const statusRank = (status: string | null | undefined) => (status === 'expired' ? 0 : status === 'expiring_soon' ? 1 : 2);
 
@@ -55,32 +67,54 @@ export function dayDiffFromToday(date: string, now: Date = new Date()): number {
   return Math.round((target - today) / 86_400_000);
 }
 
+/** A planning card's figure: what is left before the target, or how far past it the item is. */
 export type PlanningFigure =
-  | { kind: 'km'; remainingKm: number; progress: number }
-  | { kind: 'days'; days: number }
+  | { kind: 'km'; km: number; overdue: boolean }
+  | { kind: 'days'; days: number; overdue: boolean }
   | { kind: 'none' };
 
-/** What a planning card shows: the kilometres left and the bar for a target odometer, else the days left. */
-export function planningFigure(item: MaintenanceRecord, vehicleOdometer: number, now: Date = new Date()): PlanningFigure {
+export type PlanningGauge = {
+  figure: PlanningFigure;
+  /** The bar of a target odometer: the vehicle's share of it, at least 0.02 and at most 1. */
+  progress: number | null;
+};
+
+/**
+ * What a planning card shows: the kilometres left and the bar for a target odometer, else the days left. An item
+ * past its target says by how much; one past its date but not yet at its odometer says how many days late,
+ * since whichever target comes first makes it due.
+ */
+export function planningGauge(item: MaintenanceRecord, vehicleOdometer: number, now: Date = new Date()): PlanningGauge {
   const target = orZero(item.next_due_odometer);
+  const days = item.next_due_date ? dayDiffFromToday(item.next_due_date, now) : Number.NaN;
+  const lateDays: PlanningFigure | null = days < 0 ? { kind: 'days', days: -days, overdue: true } : null;
   if (target > 0) {
-    return {
-      kind: 'km',
-      remainingKm: Math.max(0, target - vehicleOdometer),
-      progress: Math.min(1, Math.max(0.02, vehicleOdometer / target)),
-    };
+    const left = target - vehicleOdometer;
+    const figure: PlanningFigure = left < 0 ? { kind: 'km', km: -left, overdue: true } : (lateDays ?? { kind: 'km', km: left, overdue: false });
+    return { figure, progress: Math.min(1, Math.max(0.02, vehicleOdometer / target)) };
   }
   if (item.next_due_date) {
-    const days = dayDiffFromToday(item.next_due_date, now);
-    return { kind: 'days', days: Number.isNaN(days) ? 0 : Math.max(0, days) };
+    return { figure: lateDays ?? { kind: 'days', days: Number.isNaN(days) ? 0 : days, overdue: false }, progress: null };
   }
-  return { kind: 'none' };
+  return { figure: { kind: 'none' }, progress: null };
+}
+
+/** A planning item marked done: by the record's flag, its done moment, or the state the backend gives it. */
+export const isDonePlanning = (item: MaintenanceRecord) => item.is_archived === true || !!item.archived_at || item.status === 'done';
+
+/** The day an item was marked done, on the phone's own calendar; null when the record does not say. */
+export function doneDay(item: MaintenanceRecord): string | null {
+  if (!item.archived_at) return null;
+  // A bare day is already a calendar day; a moment is read on the phone's calendar.
+  if (/^\d{4}-\d{2}-\d{2}$/.test(item.archived_at)) return item.archived_at;
+  const moment = Date.parse(item.archived_at);
+  return Number.isNaN(moment) ? item.archived_at.slice(0, 10) : localToday(new Date(moment));
 }
 
 export const planningTitle = (item: MaintenanceRecord) => item.next_due_title || item.event_type || '';
 
-/** The fill-ups' count and what they cost in all (a missing cost counting as 0). */
+/** The fill-ups' count and what they cost in all (a missing cost counting as 0), in whole dinars as each is shown. */
 export const fuelTotals = (entries: readonly { total_cost?: number | null }[]) => ({
   count: entries.length,
-  total: entries.reduce((sum, entry) => sum + (typeof entry.total_cost === 'number' ? entry.total_cost : 0), 0),
+  total: entries.reduce((sum, entry) => sum + wholeDinars(entry.total_cost), 0),
 });

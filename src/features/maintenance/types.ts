@@ -18,6 +18,8 @@ export type MaintenanceRecord = {
   /** Due state of a planning item, computed by the backend: "expired", "expiring_soon" or another value. */
   status?: string | null;
   is_archived?: boolean;
+  /** When a planning item was marked done (a moment, UTC); null while it is not. */
+  archived_at?: string | null;
 };
 
 /** The whole body of a create or an update; the two codes are left out when empty. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
+import { refusedFieldMessages, splitRefusal } from '@/core/api/refusedFields';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { useVehicleQuery } from '@/features/vehicles/queries';
 import { useLoadedForm, useToast, type KeyboardFormHandle } from '@/ui';
@@ -41,11 +42,16 @@ export type RecordFormOptions<V, F extends string, I> = {
   payload: (values: V, vehicleOdometer: number) => MaintenancePayload;
   firstField: F;
   nextField: Partial<Record<F, F>>;
+  /** The form field each member of the body is typed in: a refused member's message shows under it. */
+  fieldOf: Partial<Record<string, keyof V & string>>;
   onSaved: () => void;
 };
 
-/** Why the last save did not happen; it belongs to the form it was made in (`identity`). */
-type SaveRefusal = { identity: string } & ({ kind: 'session' } | { kind: 'failed'; error: unknown });
+/**
+ * Why the last save did not happen; it belongs to the form it was made in (`identity`). `typed` are the fields
+ * typed in since: their own messages are gone, and so is the banner's.
+ */
+type SaveRefusal = { identity: string } & ({ kind: 'session' } | { kind: 'failed'; error: unknown; typed: string[] });
 
 /**
  * The life of an expense or planning form: the vehicle and the stored record read (again on retry), the
@@ -101,10 +107,12 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     return () => clearTimeout(timer);
   }, [ready, identity, focusField, firstField]);
 
-  const setField = (name: keyof V, text: string) => {
+  const setField = (name: keyof V & string, text: string) => {
     setValues((current) => ({ ...current, [name]: text }));
-    // A failed save's message is about what was sent; typing starts again from a clean slate.
-    if (shownRefusal?.kind === 'failed') setRefusal(null);
+    // A failed save's messages are about what was sent: a field typed in loses its own, and the banner goes.
+    if (shownRefusal?.kind === 'failed' && !shownRefusal.typed.includes(name)) {
+      setRefusal({ ...shownRefusal, typed: [...shownRefusal.typed, name] });
+    }
   };
 
   const vehicleOdometer = typeof vehicle.data?.odometer === 'number' ? vehicle.data.odometer : 0;
@@ -129,20 +137,33 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
         showToast(copy('savedTitle'));
         options.onSaved();
       } catch (error) {
-        setRefusal({ identity, kind: 'failed', error });
+        setRefusal({ identity, kind: 'failed', error, typed: [] });
         form.revealErrors();
       }
     });
   };
 
-  // Worked out at each render, so a change of language shows the message in the new one.
+  // Worked out at each render, so a change of language shows the form's own texts in the new one (the server
+  // writes its field messages in the profile's language).
+  const failed = shownRefusal?.kind === 'failed' ? shownRefusal : null;
+  const refusedFields: Partial<Record<keyof V & string, string>> = {};
+  let saveBanner = '';
+  if (failed) {
+    const { fields, banner } = splitRefusal<keyof V & string>(failed.error, options.fieldOf, copy('saveError'));
+    for (const [name, message] of Object.entries(fields) as [keyof V & string, string][]) {
+      if (!failed.typed.includes(name)) refusedFields[name] = message;
+    }
+    // With field messages the banner holds what belongs to no field; any other failure is the banner's alone.
+    const perField = Object.keys(refusedFieldMessages(failed.error)).length > 0;
+    if (failed.typed.length === 0) {
+      saveBanner = perField ? banner : getServerUpdateMessage(failed.error, copy('serverUpdateRequired'), copy('saveError'));
+    }
+  }
   const errorText = form.loadFailed
     ? getServerUpdateMessage(form.loadError, copy('serverUpdateRequired'), copy('loadError'))
     : shownRefusal?.kind === 'session'
       ? copy('sessionMissing')
-      : shownRefusal?.kind === 'failed'
-        ? getServerUpdateMessage(shownRefusal.error, copy('serverUpdateRequired'), copy('saveError'))
-        : '';
+      : saveBanner;
 
   /** What ties a text field to the form: its value, its input for the focus, and "next" moving on. */
   const bind = (name: F) => ({
@@ -178,6 +199,8 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     retry: form.retry,
     saving: form.saving,
     errorText,
+    /** The server's message for each field it refused, until that field is typed in. */
+    refusedFields,
     issues: checking ? options.validate(values) : ({} as I),
     submit,
     formRef,

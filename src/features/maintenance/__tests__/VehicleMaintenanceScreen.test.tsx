@@ -117,6 +117,37 @@ describe('VehicleMaintenanceScreen, overview', () => {
   });
 });
 
+describe('VehicleMaintenanceScreen, overview totals', () => {
+  it('shows parts that add up to the totals under them', async () => {
+    backend(
+      [expense(1, { cost_amount: 19750.6 }), expense(2, { expense_group: 'peage', cost_amount: 0.5 })],
+      [{ id: 1, total_cost: 8300.6 }],
+    );
+    await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7 });
+    // Each part as shown: 19 751 and 1 make the expenses total, and with the fuel's 8 301 the grand total.
+    expect(screen.getAllByText(/^19\s751\sDZD$/)).toHaveLength(1);
+    expect(screen.getByText(/^1\sDZD$/)).toBeTruthy();
+    expect(screen.getByText(/^19\s752\sDZD$/)).toBeTruthy();
+    expect(screen.getByText(/^8\s301\sDZD$/)).toBeTruthy();
+    expect(screen.getByText(/^28\s053\sDZD$/)).toBeTruthy();
+  });
+
+  it('with fill-ups but no expense yet, shows the six groups, the fuel and the grand total beside the invitation', async () => {
+    backend([], [{ id: 1, total_cost: 2500 }, { id: 2, total_cost: 3000 }]);
+    const { navigation } = await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7 });
+    expect(screen.getByText('Aucune dépense')).toBeTruthy();
+    expect(screen.getAllByText('0 dépense(s)')).toHaveLength(6);
+    expect(screen.getByText('2 plein(s)')).toBeTruthy();
+    expect(screen.getAllByText(/^5\s500\sDZD$/)).toHaveLength(2); // the fuel row and the grand total
+    expect(screen.getByText('TOTAL GÉNÉRAL')).toBeTruthy();
+
+    // A first toll is filed under its own group.
+    fireEvent.press(screen.getByRole('button', { name: 'Peage' }));
+    await settle();
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({ name: 'VehicleMaintenance', params: { vehicleId: 7, expenseGroup: 'peage' } });
+  });
+});
+
 describe('VehicleMaintenanceScreen, group history', () => {
   it('lists the group newest first with its sub-line, and deletes through the dialogs', async () => {
     const records = [

@@ -1,6 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
+import { localToday } from '@/format';
+import type { Locale } from '@/i18n';
+import { darkTheme } from '@/theme';
 import { deferred } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
@@ -18,6 +23,15 @@ const item = (id: number, overrides: object = {}) => ({
   status: 'ok',
   ...overrides,
 });
+
+/** Today plus `days` on the phone's calendar, as YYYY-MM-DD. */
+const dayIn = (days: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  return localToday(day);
+};
+
+const colorOf = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 const pull = async () => {
   await act(async () => screen.getByTestId('planning-list').props.refreshControl.props.onRefresh());
@@ -215,5 +229,54 @@ describe('VehiclePlanningScreen', () => {
     ]);
     expect(cards.length).toBeLessThan(50);
     expect(screen.queryByText('Operation 100')).toBeNull();
+  });
+
+  it.each<[Locale, RegExp, RegExp]>([
+    ['fr', /^en retard de \u206612\u2069 j$/, /^en retard de \u2066100\u2069 km$/],
+    ['en', /^\u206612\u2069 d overdue$/, /^\u2066100\u2069 km overdue$/],
+    ['ar', /^متأخر بـ \u206612\u2069 يوم$/, /^متأخر بـ \u2066100\u2069 كم$/],
+  ])('in %s an overdue item says by how much it is late, in the danger colour', async (locale, lateDays, lateKm) => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: { ...vehicle, odometer: 15000 } } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': {
+        body: page(
+          [
+            // The state the backend gave lags behind: the figure still reads as late.
+            item(1, { next_due_title: 'Courroie', next_due_date: dayIn(-12), status: 'expiring_soon' }),
+            item(2, { next_due_title: 'Vidange', next_due_odometer: 14900, status: 'expired' }),
+          ],
+          2,
+        ),
+      },
+    });
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 }, { locale });
+    expect(screen.queryByText(/\b0\b/)).toBeNull();
+    expect(colorOf(lateDays)).toBe(darkTheme.danger);
+    expect(colorOf(lateKm)).toBe(darkTheme.danger);
+  });
+
+  it('shows the day each done item was marked done, and no countdown towards its target', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: { ...vehicle, odometer: 15000 } } },
+      'GET /vehicles/7/maintenance?page=1&page_size=25': { body: page([], 0) },
+      'GET /vehicles/7/maintenance?page=1&page_size=25&archived=true': {
+        body: page(
+          [
+            item(5, { next_due_title: 'Vidange', next_due_odometer: 30000, is_archived: true, status: 'done', archived_at: new Date(2026, 2, 12, 9).toISOString() }),
+            item(6, { next_due_title: 'Courroie', next_due_date: dayIn(15), is_archived: true, status: 'done', archived_at: '2026-02-01' }),
+          ],
+          2,
+        ),
+      },
+    });
+    await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Historique' }));
+    await settle();
+    expect(cardTitles()).toEqual(['Courroie, faite le \u206601/02/2026\u2069', 'Vidange, faite le \u206612/03/2026\u2069']);
+    expect(screen.queryByText(/^dans /)).toBeNull();
+    expect(screen.queryByText(/15\s000 km/)).toBeNull();
+    // What the item aimed at stays readable.
+    expect(screen.getByText(/^échéance \u206630\s000\u2069 km$/)).toBeTruthy();
+    expect(screen.getByText('Par date')).toBeTruthy();
   });
 });

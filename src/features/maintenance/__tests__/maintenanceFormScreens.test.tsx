@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
 import { recognizeText } from '@/platform/textRecognition';
@@ -25,6 +25,25 @@ const save = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
   await settle();
 };
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** A 422 as the backend sends it: its field messages already in the user's language. */
+const refused = (details: Record<string, string[]>) => ({
+  status: 422,
+  body: { error: { code: 'validation_failed', message: 'Certains champs sont invalides.', details }, traceId: 't' },
+});
+
+/** The smallest part of the screen holding the field and `message`: the message stands under that field alone. */
+function fieldHolding(label: string, message: string): Node {
+  let node: Node = screen.getByLabelText(label);
+  while (node.parent && within(node).queryByText(message) === null) node = node.parent;
+  return node;
+}
+
+/** The labels of the text fields inside `node`. */
+const fieldsIn = (node: Node) =>
+  node.findAll((child: Node) => child.type === 'TextInput').map((input: Node) => input.props.accessibilityLabel as string);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -145,6 +164,126 @@ describe('MaintenanceFormScreen', () => {
     expect(alerts.calls().at(-1)?.title).toBe('Autorisation requise');
     expect(alerts.calls().at(-1)?.body).toContain('Camera');
     expect(picker).not.toHaveBeenCalled();
+  });
+});
+
+describe('MaintenanceFormScreen, its group', () => {
+  it('offers the six groups, the one it was opened from chosen, and saves the one picked', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': { status: 201, body: { data: { id: 9 } } },
+    });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    const group = screen.getByLabelText('Groupe selectionne');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Entretien',
+      'Reparation',
+      'Stationnement',
+      'Lavage',
+      'Peage',
+      'Autres',
+    ]);
+    expect(within(group).getByRole('radio', { name: 'Entretien', checked: true })).toBeTruthy();
+
+    fireEvent.press(within(group).getByRole('radio', { name: 'Peage' }));
+    expect(within(group).getByRole('radio', { name: 'Peage', checked: true })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Peage' })).toBeTruthy();
+    type('Prestation', 'Autoroute est-ouest');
+    type('Cout total', '350');
+    await save();
+    expect(saved(requests)).toEqual([expect.objectContaining({ expense_group: 'peage', event_type: 'Autoroute est-ouest' })]);
+    expect(saved(requests)[0]).not.toHaveProperty('maintenance_type');
+  });
+
+  it('moves a stored expense to another group', async () => {
+    const { requests } = fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'GET /maintenance/5': {
+        body: { data: { id: 5, record_kind: 'expense', expense_group: 'entretien', event_type: 'Nettoyage', service_date: '2026-03-02', cost_amount: 600 } },
+      },
+      'PUT /maintenance/5': { body: { data: { id: 5 } } },
+    });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7, maintenanceId: 5, expenseGroup: 'entretien' });
+    expect(screen.getByRole('radio', { name: 'Entretien', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Lavage' }));
+    await save();
+    expect(saved(requests)).toEqual([
+      expect.objectContaining({ expense_group: 'lavage', maintenance_type: 'esthetique', maintenance_family: 'lavage', cost_amount: 600 }),
+    ]);
+  });
+});
+
+describe('a refused save', () => {
+  it('shows each server message under its own field, the rest in the banner, each gone once its field is typed in', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': refused({
+        cost_amount: ['La valeur doit être au moins 0.'],
+        provider_name: ['120 caractères au maximum.'],
+        maintenance_family: ['Valeur non reconnue.'],
+      }),
+    });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    type('Prestation', 'Vidange');
+    type('Cout total', '-50');
+    await save();
+    expect(fieldsIn(fieldHolding('Cout total', 'La valeur doit être au moins 0.'))).toEqual(['Cout total']);
+    expect(fieldsIn(fieldHolding('Prestataire', '120 caractères au maximum.'))).toEqual(['Prestataire']);
+    expect(screen.getByText('Valeur non reconnue.')).toBeTruthy();
+    expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
+
+    type('Cout total', '50');
+    await settle(2);
+    expect(screen.queryByText('La valeur doit être au moins 0.')).toBeNull();
+    expect(screen.getByText('120 caractères au maximum.')).toBeTruthy();
+  });
+
+  it('puts a planning item\'s refused target under the target field', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': refused({ next_due_odometer: ['La valeur doit être au plus 9999999.'] }),
+    });
+    await renderMaintenanceScreen('VehiclePlanningForm', { vehicleId: 7 });
+    type('Operation preventive', 'Vidange');
+    type('Compteur cible', '12000000');
+    await save();
+    expect(fieldsIn(fieldHolding('Compteur cible', 'La valeur doit être au plus 9999999.'))).toEqual(['Compteur cible']);
+    expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
+  });
+
+  it('keeps a refusal without field messages in the banner', async () => {
+    fakeBackend({
+      'GET /vehicles/7': { body: { data: vehicle } },
+      'POST /vehicles/7/maintenance': { status: 409, body: { error: { code: 'conflict', message: 'Conflit.' }, traceId: 't' } },
+    });
+    await renderMaintenanceScreen('VehicleMaintenanceForm', { vehicleId: 7 });
+    type('Prestation', 'Vidange');
+    await save();
+    expect(screen.getByText('Conflit.')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['VehicleMaintenanceForm', 'Prestation'],
+  ['VehiclePlanningForm', 'Operation preventive'],
+])('%s while a save runs', (route, firstField) => {
+  it('offers no way out until it ends, then goes back', async () => {
+    const reply = deferred<{ status: number; body: unknown }>();
+    fakeBackend({ 'GET /vehicles/7': { body: { data: vehicle } }, 'POST /vehicles/7/maintenance': () => reply.promise });
+    const { navigation } = await renderMaintenanceScreen(route as 'VehicleMaintenanceForm', { vehicleId: 7 });
+    type(firstField, 'Vidange');
+    if (route === 'VehiclePlanningForm') type('Compteur cible', '30000');
+    await save();
+    const cancel = screen.getByRole('button', { name: 'Annuler' });
+    expect(cancel).toBeDisabled();
+    fireEvent.press(cancel);
+    await settle();
+    expect(navigation.current?.getCurrentRoute()?.name).toBe(route);
+
+    reply.resolve({ status: 201, body: { data: { id: 9 } } });
+    await settle();
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
   });
 });
 
