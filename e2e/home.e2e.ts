@@ -3,8 +3,10 @@ import { test, type TestContext } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { homeCopy } from '../src/features/dashboard/homeCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
+import { darkTheme } from '../src/theme/palette';
 
 import { apiRequest, button, grouped, openPage, registerUser, screenshot, signIn, type OpenPageOptions, type RegisteredUser } from './support';
 
@@ -156,6 +158,52 @@ test('the home screen shows what needs attention, the car figures, and notifies 
   await page.keyboard.press('Enter');
   // The title gains the vehicle's name once it is in: either form is the documents list.
   await page.getByRole('heading', { name: new RegExp(`^${fr['nav.documents']}( · |$)`) }).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+/** A theme colour as the browser computes it. */
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+test('an overdue maintenance reads as late, in the danger colour, measured on its own vehicle', async (t) => {
+  const user = await registerUser({ full_name: 'Amine Benali' });
+  const token = user.session.tokens.access_token;
+  const car = (brand: string, model: string, registration_number: string, odometer: number) =>
+    apiRequest<{ id: number }>('/vehicles', {
+      token,
+      body: { brand, model, year: 2019, registration_number, vin: '', odometer, fuel_type: 'Essence' },
+    });
+  const plan = (vehicleId: number, target: Record<string, unknown>) =>
+    apiRequest(`/vehicles/${vehicleId}/maintenance`, {
+      token,
+      body: { record_kind: 'planning', service_date: dayFromToday(0), ...target },
+    });
+  // The card shows the first car; the van, 100 km past its oil change, is the second.
+  const logan = await car('Dacia', 'Logan', '01234-119-16', 20000);
+  const van = await car('Renault', 'Kangoo', '05678-115-16', 152100);
+  await plan(van.id, { next_due_title: 'Vidange', next_due_odometer: 152000 });
+
+  const { page, pageErrors } = await openPage(t);
+  await signIn(page, user);
+  await button(page, 'Dacia Logan, 01234-119-16').waitFor();
+  const lateKm = homeCopy.fr.lateKm.replace('{{km}}', grouped(100));
+  const next = button(page, `Vidange, ${lateKm}`);
+  await next.waitFor();
+  const color = (text: string) => next.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+  assert.equal(await color(lateKm), rgb(darkTheme.danger));
+  await screenshot(page, 'home-fr-dark-overdue-km-390');
+
+  // A belt change twelve days late on the first car: dated, it comes first, and says how late it is.
+  await plan(logan.id, { next_due_title: 'Courroie', next_due_date: dayFromToday(-12) });
+  await button(page, fr['tab.vehicles']).click();
+  await button(page, fr['tab.home']).click();
+  const lateDays = homeCopy.fr.lateDays.replace('{{days}}', '12');
+  const belt = button(page, `Courroie, ${lateDays}`);
+  await belt.waitFor();
+  assert.equal(await belt.getByText(lateDays, { exact: true }).evaluate((element) => getComputedStyle(element).color), rgb(darkTheme.danger));
+  await screenshot(page, 'home-fr-dark-overdue-days-390');
   assert.deepEqual(pageErrors, []);
 });
 

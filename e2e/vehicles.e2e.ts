@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { fuelFormCopy } from '../src/features/fuel/fuelFormCopy';
 import { vehicleFormCopy } from '../src/features/vehicles/vehicleFormCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
@@ -149,17 +150,18 @@ test('a new owner adds a vehicle with two fuels and a photo, follows it to its h
   assert.deepEqual(pageErrors, []);
 });
 
-test('a save the server refuses shows its message in the banner and keeps what was typed', async (t) => {
+test('a first vehicle from the fill-up button: a refused year said under its field, then on to its first fill-up', async (t) => {
   const user = await registerUser({ full_name: 'Nadia Meziane' });
   const { page, pageErrors } = await openPage(t);
   await signIn(page, user);
-  await button(page, fr['tab.vehicles']).click();
-  await button(page, fr['nav.addVehicle']).click();
+  // Without a vehicle, the fill-up button opens the vehicle form.
+  await button(page, fr['tab.fuelAction']).click();
 
   await page.getByLabel(form.makeLabel, { exact: true }).fill('Dacia');
   await page.getByLabel(form.modelLabel, { exact: true }).fill('Logan');
   // Older than any motor car: the server refuses the year.
-  await page.getByLabel(form.yearLabel, { exact: true }).fill('1850');
+  const year = page.getByLabel(form.yearLabel, { exact: true });
+  await year.fill('1800');
   await chooseFuel(page, form.primaryFuelLabel, 'Gasoil');
 
   // A distance that is not a number is refused under its field, before anything is sent.
@@ -181,15 +183,37 @@ test('a save the server refuses shows its message in the banner and keeps what w
     button(page, form.save).click(),
   ]);
   assert.equal(reply.status(), 422);
-  const expected = ((await reply.json()) as { error: { message: string } }).error.message;
-  const banner = page.getByRole('alert');
-  await banner.waitFor();
-  assert.equal((await banner.innerText()).trim(), expected);
-  await banner.scrollIntoViewIfNeeded();
+  const refusal = (await reply.json()) as { error: { details: { year: string[] } } };
+  const expected = refusal.error.details.year[0];
+  // The server's own sentence, in the user's language.
+  assert.equal(expected, 'La valeur doit être au moins 1886.');
+  const message = page.getByText(expected, { exact: true });
+  await message.waitFor();
+  // Under the year field, in view, and no banner repeating it.
+  const [fieldBox, messageBox] = await Promise.all([year.boundingBox(), message.boundingBox()]);
+  assert.ok(fieldBox && messageBox, 'the year field or its message is not on screen');
+  assert.ok(messageBox.y >= fieldBox.y + fieldBox.height - 1, 'the message is not under the year field');
+  assert.ok(Math.abs(messageBox.x - fieldBox.x) < 40, 'the message is not aligned with the year field');
+  const viewport = page.viewportSize();
+  assert.ok(viewport && messageBox.y + messageBox.height <= viewport.height && messageBox.y >= 0, 'the message is out of view');
+  assert.equal(await page.getByRole('alert').count(), 0);
   await screenshot(page, 'vehicles-form-refused-fr-dark');
   assert.equal(await page.getByLabel(form.makeLabel, { exact: true }).inputValue(), 'Dacia');
-  assert.equal(await page.getByLabel(form.yearLabel, { exact: true }).inputValue(), '1850');
+  assert.equal(await year.inputValue(), '1800');
   assert.deepEqual(await listedVehicles(user), []);
+
+  // A year the server takes: the message goes, the vehicle is stored, and its fill-up form opens.
+  await year.fill('2019');
+  await message.waitFor({ state: 'detached' });
+  await button(page, form.save).click();
+  await pressDialogButton(page, form.savedTitle, fr['common.ok']);
+  const [created] = await listedVehicles(user);
+  assert.ok(created, 'the vehicle was not stored');
+  await page.waitForURL(new RegExp(`/vehicles/${created.id}/fuel/form`));
+  await page.getByRole('heading', { name: fuelFormCopy.fr.newTitle, exact: true }).waitFor();
+  // The form names the vehicle it records for.
+  await page.getByText('Dacia Logan', { exact: true }).filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'vehicles-first-fill-up-fr-dark');
   assert.deepEqual(pageErrors, []);
 });
 

@@ -46,7 +46,8 @@ export function AppTabBar({ state, navigation }: BottomTabBarProps) {
       try {
         const vehicle = await resolveDefaultVehicle();
         if (vehicle) rootNavigation.navigate(route, { vehicleId: vehicle.id });
-        else rootNavigation.navigate('VehicleCreate');
+        // A first fill-up needs a vehicle first: once it is saved, its fill-up form opens.
+        else rootNavigation.navigate('VehicleCreate', route === 'VehicleFuelForm' ? { then: route } : undefined);
       } catch {
         // Nothing opens; the user may simply press again.
       } finally {

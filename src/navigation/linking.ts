@@ -7,6 +7,11 @@ function idParam(value: string): number | undefined {
   return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
 }
 
+/** The only form a new vehicle may go on to from an address. */
+function thenParam(value: string): 'VehicleFuelForm' | undefined {
+  return value === 'VehicleFuelForm' ? value : undefined;
+}
+
 /**
  * Every screen's address on the web. The forms open above the tabs, so a pasted form address puts the
  * tabs beneath it (`initialRouteName`), and a vehicle's screens put the list beneath them: back and
@@ -41,7 +46,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           SettingsTab: { initialRouteName: 'Settings', screens: { Settings: 'settings', Language: 'settings/language' } },
         },
       },
-      VehicleCreate: { path: 'vehicles/form', parse: { vehicleId: idParam } },
+      VehicleCreate: { path: 'vehicles/form', parse: { vehicleId: idParam, then: thenParam } },
       VehicleFuelForm: { path: 'vehicles/:vehicleId/fuel/form', parse: { vehicleId: idParam, fuelEntryId: idParam } },
       VehicleDocumentForm: {
         path: 'vehicles/:vehicleId/documents/form',

@@ -36,7 +36,8 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Auth: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
-  VehicleCreate: { vehicleId?: Id } | undefined;
+  /** `then`: the form the new vehicle goes on to once saved (the fill-up button, for want of a vehicle). */
+  VehicleCreate: { vehicleId?: Id; then?: 'VehicleFuelForm' } | undefined;
   VehicleFuelForm: { vehicleId: Id; fuelEntryId?: Id };
   VehicleDocumentForm: { vehicleId: Id; documentId?: Id };
   VehiclePlanningForm: { vehicleId: Id; planningId?: Id };

@@ -9,7 +9,7 @@ import { failureMessage } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
 import { AppText, spacing, useTheme } from '@/theme';
 import { EmptyState } from '@/ui';
@@ -17,7 +17,7 @@ import { EmptyState } from '@/ui';
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
 import { homeCopy } from './homeCopy';
-import { consumptionFigure, firstName, formatDateLine, latestFillUp, maintenanceProgress, nextMaintenance } from './homeFigures';
+import { consumptionFigure, firstName, formatDateLine, latestFillUp, maintenanceDue, nextMaintenance, type MaintenanceDue } from './homeFigures';
 import { HomeReview } from './HomeReview';
 import { HomeSectionLabel, NextMaintenanceCard, RecentActivityRow } from './HomeSections';
 import { HomeVehicleCard } from './HomeVehicleCard';
@@ -32,6 +32,7 @@ export type HomeScreenProps = CompositeScreenProps<
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const { session } = useAuth();
   const { t, locale } = useI18n();
+  const copy = useCopy(homeCopy);
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const accessToken = session?.tokens.access_token ?? null;
@@ -61,13 +62,17 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const loading = home.isPending;
   // A failed reload keeps the vehicle, the next maintenance and the activity already shown.
   const errorText = home.isError ? failureMessage(home.error, t('home.loadingError')) : '';
-  const { summary = null, alerts = [], vehicle = null, fillUps = [] } = home.data ?? {};
+  const { summary = null, alerts = [], vehicle = null, fillUps = [], upcomingVehicle = null } = home.data ?? {};
   const upcoming = nextMaintenance(alerts);
-  const progress = maintenanceProgress(upcoming, vehicle);
+  // Measured on the item's own vehicle, which need not be the one of the card.
+  const due = maintenanceDue(upcoming, upcomingVehicle);
   const latest = vehicle ? latestFillUp(fillUps) : null;
-  let upcomingDue = '';
-  if (progress) upcomingDue = t('home.inKm', { km: formatNumber(progress.remainingKm) });
-  else if (upcoming?.due_date) upcomingDue = formatDate(upcoming.due_date);
+  const dueText = (value: MaintenanceDue): string => {
+    if (value.kind === 'date') return formatDate(value.date);
+    if (value.kind === 'days') return copy('lateDays', { days: value.days });
+    const km = formatNumber(value.km);
+    return value.late ? copy('lateKm', { km }) : t('home.inKm', { km });
+  };
 
   return (
     <ScrollView
@@ -108,15 +113,22 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           // A newcomer's first step: the figures below need a vehicle.
           <EmptyState
             icon="directions-car"
-            title={homeCopy[locale].firstVehicleTitle}
-            subtitle={homeCopy[locale].firstVehicleSubtitle}
+            title={copy('firstVehicleTitle')}
+            subtitle={copy('firstVehicleSubtitle')}
             ctaLabel={t('nav.addVehicle')}
             onCtaPress={() => navigation.navigate('VehicleCreate')}
           />
         ) : null}
 
         {upcoming ? (
-          <NextMaintenanceCard alert={upcoming} dueText={upcomingDue} progress={progress?.progress ?? null} onPress={() => openAlert(upcoming)} />
+          <NextMaintenanceCard
+            alert={upcoming}
+            dueText={due ? dueText(due) : ''}
+            progress={due?.progress ?? null}
+            // Past its target, or said overdue by the server (as its alert above is): the danger colour.
+            late={!!due?.late || upcoming.severity === 'expired'}
+            onPress={() => openAlert(upcoming)}
+          />
         ) : null}
 
         {latest && vehicle ? (

@@ -20,14 +20,16 @@ export function HomeSectionLabel({ text }: { text: string }) {
 
 export type NextMaintenanceCardProps = {
   alert: DashboardAlert;
-  /** "in N km", else the due date, else empty. */
+  /** "in N km" or how late it is, else the due date, else empty. */
   dueText: string;
   /** Share of the distance driven, when the due odometer is known. */
   progress: number | null;
+  /** Overdue: the text and the bar in the danger colour. */
+  late: boolean;
   onPress: () => void;
 };
 
-export function NextMaintenanceCard({ alert, dueText, progress, onPress }: NextMaintenanceCardProps) {
+export function NextMaintenanceCard({ alert, dueText, progress, late, onPress }: NextMaintenanceCardProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   return (
@@ -48,13 +50,17 @@ export function NextMaintenanceCard({ alert, dueText, progress, onPress }: NextM
             {alert.title}
           </AppText>
           {dueText ? (
-            <AppText type="label" weight="semibold" tone="warning" ltr>
+            <AppText type="label" weight="semibold" tone={late ? 'danger' : 'warning'} ltr>
               {dueText}
             </AppText>
           ) : null}
         </View>
         {progress !== null ? (
-          <ProgressBar progress={progress} color={progress > 0.9 ? colors.warning : colors.success} accessibilityLabel={t('home.nextPlanning')} />
+          <ProgressBar
+            progress={progress}
+            color={late ? colors.danger : progress > 0.9 ? colors.warning : colors.success}
+            accessibilityLabel={t('home.nextPlanning')}
+          />
         ) : null}
       </PressableScale>
     </>

@@ -2,18 +2,37 @@ import { listVehicleFuels } from '@/features/fuel/fuelApi';
 import type { FuelEntry } from '@/features/fuel/types';
 import type { Session } from '@/core/auth/types';
 import type { Vehicle } from '@/features/vehicles/types';
-import { listVehicles } from '@/features/vehicles/vehicleApi';
+import { getVehicle, listVehicles } from '@/features/vehicles/vehicleApi';
 
 import { getDashboardAlerts, getDashboardSummary } from './dashboardApi';
-import { formatDateLine, pickDefaultVehicle } from './homeFigures';
+import { formatDateLine, nextMaintenance, pickDefaultVehicle } from './homeFigures';
 import type { DashboardAlert, DashboardSummary } from './types';
 
 const VEHICLE_PAGE_SIZE = 10;
 const FUEL_PAGE_SIZE = 20;
 
-export type HomeData = { summary: DashboardSummary | null; alerts: DashboardAlert[]; vehicle: Vehicle | null; fillUps: FuelEntry[] };
+export type HomeData = {
+  summary: DashboardSummary | null;
+  alerts: DashboardAlert[];
+  vehicle: Vehicle | null;
+  fillUps: FuelEntry[];
+  /** The vehicle of the next maintenance, whose odometer it is measured against (none when unknown). */
+  upcomingVehicle: Vehicle | null;
+};
 
-/** Everything the home screen shows: the summary, the alerts, the default vehicle and its latest fill-ups. */
+/** The next maintenance's own vehicle: from the page already read, else read on its own. */
+async function upcomingVehicleOf(accessToken: string, alerts: readonly DashboardAlert[], vehicles: readonly Vehicle[]) {
+  const vehicleId = nextMaintenance(alerts)?.vehicle_id;
+  if (!vehicleId || vehicleId <= 0) return null;
+  const held = vehicles.find((vehicle) => vehicle.id === vehicleId);
+  // Without its vehicle the item shows its due date, never a distance measured on another car.
+  return held ?? (await getVehicle(accessToken, vehicleId).catch(() => null));
+}
+
+/**
+ * Everything the home screen shows: the summary, the alerts, the default vehicle and its latest fill-ups,
+ * and the vehicle of the next maintenance.
+ */
 export async function fetchHomeData(accessToken: string): Promise<HomeData> {
   const [summary, alertList, vehiclePage] = await Promise.all([
     getDashboardSummary(accessToken),
@@ -21,14 +40,15 @@ export async function fetchHomeData(accessToken: string): Promise<HomeData> {
     listVehicles(accessToken, 1, VEHICLE_PAGE_SIZE),
   ]);
   const alerts = Array.isArray(alertList) ? alertList : [];
-  const vehicle = pickDefaultVehicle(Array.isArray(vehiclePage?.data) ? vehiclePage.data : []);
-  let fillUps: FuelEntry[] = [];
-  if (vehicle) {
+  const vehicles = Array.isArray(vehiclePage?.data) ? vehiclePage.data : [];
+  const vehicle = pickDefaultVehicle(vehicles);
+  const [fuelPage, upcomingVehicle] = await Promise.all([
     // The fill-ups only add a line: without them the home screen still shows the rest.
-    const fuelPage = await listVehicleFuels(accessToken, vehicle.id, 1, FUEL_PAGE_SIZE).catch(() => null);
-    fillUps = Array.isArray(fuelPage?.data) ? fuelPage.data : [];
-  }
-  return { summary, alerts, vehicle, fillUps };
+    vehicle ? listVehicleFuels(accessToken, vehicle.id, 1, FUEL_PAGE_SIZE).catch(() => null) : null,
+    upcomingVehicleOf(accessToken, alerts, vehicles),
+  ]);
+  const fillUps: FuelEntry[] = Array.isArray(fuelPage?.data) ? fuelPage.data : [];
+  return { summary, alerts, vehicle, fillUps, upcomingVehicle };
 }
 
 export type EarlyHomeData = { promise: Promise<HomeData>; settled?: HomeData };

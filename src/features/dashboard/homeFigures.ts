@@ -49,15 +49,42 @@ export function nextMaintenance(alerts: readonly DashboardAlert[]): DashboardAle
   return alerts.find((alert) => alert.alert_type === 'maintenance') ?? null;
 }
 
-/** Kilometres left before an alert's due odometer and the share driven, when both are known. */
-export function maintenanceProgress(
+/** Whole days from today to the date's day, on the phone's calendar; NaN for a date that does not read. */
+export function daysFromToday(date: string, now: Date = new Date()): number {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  if (!day) return Number.NaN;
+  const target = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).getTime();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  // Rounded: a day with a daylight-saving change is an hour short or long.
+  return Math.round((target - today) / 86_400_000);
+}
+
+/**
+ * Where the next maintenance stands: kilometres left (or past) its due odometer on its own vehicle, days past
+ * its due date, else that date. `late`: past either target; `progress`: the share driven, with a due odometer.
+ */
+export type MaintenanceDue = { late: boolean; progress: number | null } & (
+  | { kind: 'km'; km: number }
+  | { kind: 'days'; days: number }
+  | { kind: 'date'; date: string }
+);
+
+export function maintenanceDue(
   alert: DashboardAlert | null,
   vehicle: Pick<Vehicle, 'odometer'> | null,
-): { remainingKm: number; progress: number } | null {
-  const due = alert?.due_odometer;
-  if (!due || !vehicle) return null;
-  const odometer = vehicle.odometer ?? 0;
-  return { remainingKm: Math.max(0, due - odometer), progress: Math.min(1, odometer / due) };
+  now: Date = new Date(),
+): MaintenanceDue | null {
+  if (!alert) return null;
+  const due = alert.due_odometer;
+  const odometer = vehicle?.odometer ?? 0;
+  const left = due && due > 0 && vehicle ? due - odometer : null;
+  const progress = left === null || !due ? null : Math.min(1, Math.max(0, odometer / due));
+  if (left !== null && left < 0) return { kind: 'km', km: -left, late: true, progress };
+  const daysLeft = alert.due_date ? daysFromToday(alert.due_date, now) : Number.NaN;
+  if (daysLeft < 0) return { kind: 'days', days: -daysLeft, late: true, progress };
+  if (left !== null) return { kind: 'km', km: left, late: false, progress };
+  if (alert.due_date) return { kind: 'date', date: alert.due_date, late: false, progress: null };
+  return null;
 }
 
 /** The vehicle the home card shows: the first not archived, else the first. */

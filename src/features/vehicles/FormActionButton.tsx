@@ -47,12 +47,13 @@ export type SaveRailProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A form's action rail: save (busy while saving) and cancel. */
+/** A form's action rail: save (busy while saving) and cancel; neither answers while a save runs. */
 export function SaveRail({ saveLabel, cancelLabel, saving, onSave, onCancel, canSave = true, style }: SaveRailProps) {
   return (
     <View style={[styles.rail, style]}>
       {canSave ? <FormActionButton glyph="floppy-disk" label={saveLabel} primary busy={saving} disabled={saving} onPress={onSave} /> : null}
-      <FormActionButton glyph="xmark" label={cancelLabel} onPress={onCancel} />
+      {/* Leaving mid-save would not stop it: the record would still be stored, its notice shown over the list. */}
+      <FormActionButton glyph="xmark" label={cancelLabel} disabled={saving} onPress={onCancel} />
     </View>
   );
 }

@@ -1,22 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, FormGlyph, radius, spacing, useTheme } from '@/theme';
-import { PressableScale } from '@/ui';
+import { PressableScale, useErrorAnchor } from '@/ui';
 
 export type SearchableSelectTriggerProps = {
   label: string;
   value: string;
   placeholder: string;
   hint?: string;
+  /** A refusal of the chosen value, said under the box (and brought into view by the form). */
+  error?: string | null;
   disabled?: boolean;
   onPress: () => void;
 };
 
 /** A field that opens a chooser: its label, the chosen value (or the placeholder) and a hint under it. */
-export function SearchableSelectTrigger({ label, value, placeholder, hint, disabled = false, onPress }: SearchableSelectTriggerProps) {
+export function SearchableSelectTrigger({ label, value, placeholder, hint, error, disabled = false, onPress }: SearchableSelectTriggerProps) {
   const { colors } = useTheme();
+  const anchorRef = useErrorAnchor(error);
   return (
-    <View style={styles.field}>
+    <View ref={anchorRef} collapsable={false} style={styles.field}>
       <PressableScale
         pressedScale={0.985}
         accessibilityRole="button"
@@ -24,10 +27,13 @@ export function SearchableSelectTrigger({ label, value, placeholder, hint, disab
         accessibilityValue={{ text: value || placeholder }}
         disabled={disabled}
         onPress={onPress}
-        style={[styles.box, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        style={[
+          styles.box,
+          { backgroundColor: colors.surface, borderColor: error ? colors.danger : colors.border, borderWidth: error ? 1.5 : 1 },
+        ]}
       >
         <View style={styles.texts}>
-          <AppText type="caption" weight="semibold" tone="muted" style={styles.label}>
+          <AppText type="caption" weight="semibold" tone={error ? 'danger' : 'muted'} style={styles.label}>
             {label.toLocaleUpperCase()}
           </AppText>
           <AppText type="body" weight="semibold" tone={value ? 'primary' : 'muted'} numberOfLines={1}>
@@ -36,6 +42,11 @@ export function SearchableSelectTrigger({ label, value, placeholder, hint, disab
         </View>
         <FormGlyph name="chevron-down" size={14} color={colors.accent} />
       </PressableScale>
+      {error ? (
+        <AppText type="caption" tone="danger" style={styles.hint} accessibilityLiveRegion="polite">
+          {error}
+        </AppText>
+      ) : null}
       {hint ? (
         <AppText type="caption" tone="secondary" style={styles.hint}>
           {hint}

@@ -6,16 +6,17 @@ import { useAccessToken } from '@/core/auth/useAccessToken';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehicleCreateScreenProps } from '@/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { pickImage, requestImagePermission, type ImageSource } from '@/platform/imagePicker';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { FormBanner, FormLoadState, KeyboardForm, useKeyboardHeight, useLoadedForm } from '@/ui';
 
 import { FormActionButton, SaveRail } from './FormActionButton';
 import { FuelSheet, type FuelSheetMode } from './FuelSheet';
 import { useFuelTypesQuery, useSaveVehicle, useVehicleQuery } from './queries';
-import type { FuelType, PickedFile } from './types';
+import type { FuelType } from './types';
+import { useVehiclePhotoPick } from './useVehiclePhotoPick';
 import { VehicleFormFields } from './VehicleFormFields';
 import { vehicleFormCopy, type VehicleFormCopyKey } from './vehicleFormCopy';
+import { splitVehicleRefusal, standingMessages, type VehicleRefusal } from './vehicleRefusal';
 import { VehiclePhotoCard } from './VehiclePhotoCard';
 import { vehicleDisplayName } from './vehicleRules';
 import {
@@ -43,6 +44,8 @@ export function VehicleCreateScreen(props: VehicleCreateScreenProps) {
 function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
   const vehicleId = route.params?.vehicleId;
   const editing = vehicleId !== undefined && vehicleId !== null;
+  // Opened by the fill-up button for want of a vehicle: the new one goes on to its fill-up.
+  const thenFillUp = !editing && route.params?.then === 'VehicleFuelForm';
   const { isRTL, t } = useI18n();
   const { colors } = useTheme();
   const accessToken = useAccessToken();
@@ -65,12 +68,13 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
   const { values, setValues, setField, formRef, ready, saving, save, revealErrors, loading, loadError, retry } = form;
   const saveVehicle = useSaveVehicle();
 
-  const [pickedPhoto, setPickedPhoto] = useState<PickedFile | null>(null);
+  const { pickedPhoto, setPickedPhoto, choosePhoto } = useVehiclePhotoPick(copy);
   const [sheetMode, setSheetMode] = useState<FuelSheetMode | null>(null);
   // Read when the sheet first opens; a failed read is asked again at the next opening.
   const fuelTypes = useFuelTypesQuery({ enabled: sheetMode !== null });
   const [formError, setFormError] = useState<FormError>({ text: '', catalogueFailures: 0 });
   const [numbersChecked, setNumbersChecked] = useState(false);
+  const [refusal, setRefusal] = useState<VehicleRefusal | null>(null);
 
   const setError = (text: string, cause: Pick<FormError, 'rule' | 'whileSheet'> = {}) =>
     setFormError({ text, ...cause, catalogueFailures: fuelTypes.errorUpdateCount });
@@ -116,23 +120,10 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
     closePicker();
   };
 
-  const choosePhoto = async (source: ImageSource) => {
-    try {
-      if (!(await requestImagePermission(source))) {
-        showAlert(copy('permissionRequired'), copy('permissionBody', { source: copy(source === 'camera' ? 'camera' : 'gallery') }));
-        return;
-      }
-      const prefix = source === 'camera' ? 'vehicle-camera-' : 'vehicle-';
-      const file = await pickImage(source, { aspect: [4, 3], quality: 0.85, fallbackName: `${prefix}${Date.now()}.jpg` });
-      if (file) setPickedPhoto(file);
-    } catch {
-      // A picker that fails to open leaves the photo as it was.
-    }
-  };
-
   const leave = () => navigation.goBack();
+  const leaveSaved = (savedId: number) => (thenFillUp ? navigation.replace('VehicleFuelForm', { vehicleId: savedId }) : leave());
 
-  // A refused save: the message goes to the banner, which the form brings into view and has announced.
+  // A refused save: the form brings the banner or the first field message into view and has it announced.
   const refuse = (message: string, rule?: VehicleFormCopyKey) => {
     setError(message, { rule });
     revealErrors();
@@ -158,15 +149,21 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
       return;
     }
     setError('');
-    const body = buildVehiclePayload(values);
+    setRefusal(null);
+    const sent = values;
+    const body = buildVehiclePayload(sent);
     void save(async () => {
       let saved;
       try {
         saved = await saveVehicle.mutateAsync({ vehicleId: editing ? vehicleId : undefined, body, photo: pickedPhoto });
       } catch (error) {
-        refuse(failureMessage(error, copy('saveError')));
+        // Each server message under its field; the banner keeps what belongs to none.
+        const split = splitVehicleRefusal(error, sent, copy('saveError'));
+        setRefusal(split.refusal);
+        refuse(split.banner);
         return;
       }
+      const done = () => leaveSaved(saved.vehicle.id);
       if (saved.photoUrl) {
         setField('existingPhotoUrl', saved.photoUrl);
         setPickedPhoto(null);
@@ -174,11 +171,11 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
       if (saved.photoError) {
         const reason = isApiError(saved.photoError) ? ` ${saved.photoError.message}` : '';
         showAlert(copy('savedTitle'), copy(editing ? 'photoFailedUpdated' : 'photoFailedCreated') + reason, [
-          { text: t('common.ok'), onPress: leave },
+          { text: t('common.ok'), onPress: done },
         ]);
         return;
       }
-      showAlert(copy('savedTitle'), copy(editing ? 'savedUpdated' : 'savedCreated'), [{ text: t('common.ok'), onPress: leave }]);
+      showAlert(copy('savedTitle'), copy(editing ? 'savedUpdated' : 'savedCreated'), [{ text: t('common.ok'), onPress: done }]);
     });
   };
 
@@ -187,6 +184,7 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
     setValues(baseline);
     setPickedPhoto(null);
     setError('');
+    setRefusal(null);
     leave();
   };
 
@@ -251,7 +249,14 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
             onChoose={(source) => void choosePhoto(source)}
             onRemove={() => setPickedPhoto(null)}
           />
-          <VehicleFormFields values={values} setField={setField} numbersChecked={numbersChecked} copy={copy} onOpenPicker={openPicker} />
+          <VehicleFormFields
+            values={values}
+            setField={setField}
+            numbersChecked={numbersChecked}
+            errors={standingMessages(refusal, values)}
+            copy={copy}
+            onOpenPicker={openPicker}
+          />
           <FormBanner message={errorText} border="strong" />
         </View>
       </KeyboardForm>

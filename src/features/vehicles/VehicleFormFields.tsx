@@ -9,6 +9,7 @@ import { NotesField, TextField } from '@/ui';
 import type { FuelSheetMode } from './FuelSheet';
 import { SearchableSelectTrigger } from './SearchableSelectTrigger';
 import type { VehicleFormCopyKey } from './vehicleFormCopy';
+import type { VehicleField } from './vehicleRefusal';
 import type { VehicleSnapshot } from './vehicleSnapshot';
 
 type TextFieldName = 'brand' | 'model' | 'year' | 'odometer' | 'registrationNumber' | 'vin';
@@ -19,12 +20,14 @@ export type VehicleFormFieldsProps = {
   setField: <K extends keyof VehicleSnapshot>(name: K, value: VehicleSnapshot[K]) => void;
   /** After a save refused for them, the number fields that do not read as numbers say so under themselves. */
   numbersChecked: boolean;
+  /** The server's messages for the fields of a refused save. */
+  errors: Partial<Record<VehicleField, string>>;
   copy: CopyFunction<VehicleFormCopyKey>;
   onOpenPicker: (mode: FuelSheetMode) => void;
 };
 
 /** The vehicle's text fields, its two fuels and its notes; "next" walks the fields, then opens the fuels. */
-export function VehicleFormFields({ values, setField, numbersChecked, copy, onOpenPicker }: VehicleFormFieldsProps) {
+export function VehicleFormFields({ values, setField, numbersChecked, errors, copy, onOpenPicker }: VehicleFormFieldsProps) {
   const inputs = useRef<Partial<Record<TextFieldName, TextInput | null>>>({});
 
   const focusNext = (name: TextFieldName) => {
@@ -52,7 +55,7 @@ export function VehicleFormFields({ values, setField, numbersChecked, copy, onOp
       autoCapitalize={options.caps ? 'characters' : 'words'}
       autoCorrect={false}
       ltrValue={options.ltr || options.numeric}
-      error={options.numeric && numbersChecked && isInvalidNumberField(values[name]) ? copy('numberInvalid') : null}
+      error={options.numeric && numbersChecked && isInvalidNumberField(values[name]) ? copy('numberInvalid') : (errors[name] ?? null)}
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={() => focusNext(name)}
@@ -75,6 +78,7 @@ export function VehicleFormFields({ values, setField, numbersChecked, copy, onOp
         value={values.fuelType}
         placeholder={copy('primaryFuelPlaceholder')}
         hint={copy('primaryFuelHelp')}
+        error={errors.fuelType}
         onPress={() => onOpenPicker('primaryFuel')}
       />
       <SearchableSelectTrigger
@@ -82,6 +86,7 @@ export function VehicleFormFields({ values, setField, numbersChecked, copy, onOp
         value={values.secondaryFuelType}
         placeholder={copy('secondaryFuelPlaceholder')}
         hint={copy('secondaryFuelHelp')}
+        error={errors.secondaryFuelType}
         onPress={() => onOpenPicker('secondaryFuel')}
       />
 
@@ -89,6 +94,7 @@ export function VehicleFormFields({ values, setField, numbersChecked, copy, onOp
         label={copy('notesLabel')}
         placeholder={copy('notesPlaceholder')}
         value={values.notes}
+        error={errors.notes}
         onChangeText={(text) => setField('notes', text)}
       />
     </>

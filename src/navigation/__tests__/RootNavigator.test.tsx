@@ -85,13 +85,30 @@ describe('fill-up button', () => {
   it.each([
     ['the first vehicle not archived', page(vehicle(4, true), vehicle(7), vehicle(8)), { name: 'VehicleFuelForm', params: { vehicleId: 7 } }],
     ['the first vehicle when all are archived', page(vehicle(4, true), vehicle(5, true)), { name: 'VehicleFuelForm', params: { vehicleId: 4 } }],
-    ['the vehicle form without vehicles', page(), { name: 'VehicleCreate', params: undefined }],
+    // Once saved, the new vehicle goes on to its fill-up.
+    ['the vehicle form without vehicles', page(), { name: 'VehicleCreate', params: { then: 'VehicleFuelForm' } }],
   ])('opens %s', async (_case, reply, expected) => {
     const api = await renderSignedIn(() => reply);
     await pressFuel();
     expect(api.requests[0].url).toMatch(/\/vehicles\?page=1&page_size=50$/);
     expect(api.requests[0].headers.Authorization).toBe('Bearer a1');
     expect(currentRoute()).toEqual(expected);
+  });
+
+  it.each([
+    [fr['quickAdd.expense'], page()],
+    [fr['quickAdd.vehicle'], page(vehicle(3))],
+  ])('opens the vehicle form from the quick-add entry %s with nothing to go on to', async (entry, reply) => {
+    await renderSignedIn(() => reply);
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name: fr['tab.fuelAction'] }), 'longPress');
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+    });
+    await settle();
+    expect(currentRoute()).toEqual({ name: 'VehicleCreate', params: undefined });
   });
 
   it('ignores a second press while the first one runs, and a failed request opens nothing', async () => {

@@ -13,6 +13,15 @@ describe('linking', () => {
     },
   );
 
+  it.each([
+    ['/vehicles/form?then=VehicleFuelForm', { then: 'VehicleFuelForm' }],
+    ['/vehicles/form?then=Auth', {}],
+  ])('reads from %j only the fill-up form as where a new vehicle goes on to', (path, expected) => {
+    const form = read(path)?.routes.at(-1);
+    expect(form?.name).toBe('VehicleCreate');
+    expect(JSON.parse(JSON.stringify(form?.params ?? {}))).toEqual(expected);
+  });
+
   it('gives each start its own state, so a navigator changing one never changes the next', () => {
     expect(read('/')).not.toBe(read('/'));
   });

@@ -56,12 +56,15 @@ type Setup = {
   summary?: { status?: number; body: unknown };
   /** The start asked for the home data before the screen was drawn. */
   early?: boolean;
+  /** Further routes of the backend. */
+  routes?: Record<string, FakeReply>;
 };
 
 let phone: MemoryNotifications;
 
-function backend({ alerts = [expiredInsurance, soonInspection, oilChange], vehicles = [storedVehicle()], fuels = fillUps, summary }: Setup) {
+function backend({ alerts = [expiredInsurance, soonInspection, oilChange], vehicles = [storedVehicle()], fuels = fillUps, summary, routes }: Setup) {
   return fakeBackend({
+    ...routes,
     'GET /dashboard/summary': summary ?? { body: { data: { spending_last_30_days: 3500, vehicles_count: 1 } } },
     'GET /dashboard/alerts': { body: { data: alerts } },
     'GET /vehicles?page=1&page_size=10': { body: { data: vehicles, meta: { total: vehicles.length } } },
@@ -110,6 +113,12 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await settle();
 };
 const fillColor = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).backgroundColor;
+/** A calendar day some days from today, in the API form. */
+const dayFromToday = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
 const vehicleCard = () => screen.getByRole('button', { name: 'Dacia Logan, 01234-119-16' });
 
 describe('HomeScreen', () => {
@@ -152,20 +161,44 @@ describe('HomeScreen', () => {
     expect(route()).toEqual({ name, params });
   });
 
+  const late = { ...oilChange, severity: 'expired' };
   it.each([
-    ['past the due odometer', { odometer: 13000 }, oilChange, 'dans 0 km', 100, 'warning'],
-    ['well before it', { odometer: 6000 }, oilChange, 'dans 6 000 km', 50, 'success'],
-    ['due by date only', {}, { ...oilChange, due_odometer: null, due_date: '2027-02-01' }, '01/02/2027', null, null],
-  ])('shows the next maintenance %s', async (_case, car, alert, text, share, tone) => {
+    ['past the due odometer', { odometer: 13000 }, late, 'en retard de 1 000 km', 'danger', 100, 'danger'],
+    ['well before it', { odometer: 6000 }, oilChange, 'dans 6 000 km', 'warning', 50, 'success'],
+    ['near it', {}, oilChange, 'dans 500 km', 'warning', 96, 'warning'],
+    ['due by date only', {}, { ...oilChange, due_odometer: null, due_date: '2027-02-01' }, '01/02/2027', 'warning', null, null],
+    ['past its date', {}, { ...late, due_odometer: null, due_date: dayFromToday(-12) }, 'en retard de 12 j', 'danger', null, null],
+    // Late by date while kilometres remain: the lateness is what it says.
+    ['past its date before its odometer', {}, { ...late, due_date: dayFromToday(-3) }, 'en retard de 3 j', 'danger', 96, 'danger'],
+    // Just at its target: the server calls it overdue, as the alert above says.
+    ['just at its odometer', { odometer: 12000 }, late, 'dans 0 km', 'danger', 100, 'danger'],
+  ] as const)('shows the next maintenance %s', async (_case, car, alert, text, tone, share, barTone) => {
     await renderHome({ alerts: [alert], vehicles: [storedVehicle(car)] });
     const next = screen.getByRole('button', { name: `Vidange, ${text}` });
-    expect(within(next).getByText(text)).toBeTruthy();
+    expect(StyleSheet.flatten(within(next).getByText(text).props.style).color).toBe(darkTheme[tone]);
     if (share === null) {
       expect(within(next).queryByRole('progressbar')).toBeNull();
     } else {
       expect(within(next).getByRole('progressbar').props.accessibilityValue.now).toBe(share);
-      expect(fillColor()).toBe(tone === 'warning' ? darkTheme.warning : darkTheme.success);
+      expect(fillColor()).toBe(darkTheme[barTone!]);
     }
+  });
+
+  // The card shows car A at 20 000 km; the item belongs to car B at 151 500 km.
+  const carA = storedVehicle({ id: 3, odometer: 20000 });
+  const carB = storedVehicle({ id: 8, brand: 'Renault', model: 'Kangoo', odometer: 151500 });
+  const kangooItem = { ...oilChange, vehicle_id: 8, vehicle_label: 'Renault Kangoo', due_odometer: 152000 };
+  it.each([
+    ['on the page of vehicles read', [carA, carB], {}, 'dans 500 km', true],
+    ['read on its own when not on that page', [carA], { 'GET /vehicles/8': { body: { data: carB } } }, 'dans 500 km', true],
+    ['unknown when it cannot be read: its due date instead', [carA], {}, '01/02/2027', false],
+  ] as const)('measures the next maintenance against its own vehicle, %s', async (_case, vehicles, routes, text, bar) => {
+    await renderHome({ alerts: [{ ...kangooItem, due_date: '2027-02-01' }], vehicles: [...vehicles], routes });
+    const next = screen.getByRole('button', { name: `Vidange, ${text}` });
+    expect(within(vehicleCard()).getByText('20 000')).toBeTruthy();
+    // 151 500 of 152 000 km.
+    if (bar) expect(within(next).getByRole('progressbar').props.accessibilityValue.now).toBeGreaterThan(99);
+    else expect(within(next).queryByRole('progressbar')).toBeNull();
   });
 
   it('says all is up to date without alerts, shows the first vehicle when all are archived, "—" with one fill-up', async () => {

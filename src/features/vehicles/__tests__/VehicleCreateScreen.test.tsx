@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
@@ -130,7 +130,7 @@ describe('VehicleCreateScreen in edit mode', () => {
     const { requests } = fakeBackend({
       'GET /vehicles/12': { body: { data: stored } },
       'GET /catalog/fuels?page=1&page_size=100': () =>
-        ++fuelCalls === 1 ? { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } } : fuels,
+        ++fuelCalls === 1 ? { status: 401, body: { error: { code: 'unauthorized', message: 'Session expiree.' } } } : fuels,
       'POST /auth/refresh': {
         body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
       },
@@ -306,6 +306,120 @@ describe('VehicleCreateScreen saving', () => {
     expect(screen.getByLabelText('Marque').props.value).toBe(' Dacia ');
     expect(screen.getByLabelText('Enregistrer')).toBeTruthy();
     expect(alerts.spy).not.toHaveBeenCalled();
+  });
+
+  const FIELD_LABELS = Object.values(vehicleFormCopy.fr).filter((_text, index) =>
+    Object.keys(vehicleFormCopy.fr)[index].endsWith('Label'),
+  );
+  /** The field a message stands with: the only one in the nearest box that holds the message and a field. */
+  const fieldOf = (message: string) => {
+    for (let node = screen.getByText(message).parent; node; node = node.parent) {
+      const fields = FIELD_LABELS.filter((label) => within(node).queryAllByLabelText(label, { exact: true }).length > 0);
+      if (fields.length > 0) return fields.length === 1 ? fields[0] : fields;
+    }
+    return null;
+  };
+  const invalid = (details: Record<string, string[]>) => ({
+    status: 422,
+    body: { error: { code: 'validation_failed', message: 'Certains champs sont invalides.', details }, traceId: 't' },
+  });
+
+  it('shows each server message under its own field, brought into view, and the banner only for the rest', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    jest.spyOn(View.prototype, 'measureLayout').mockImplementation(((_relative: unknown, onSuccess: (...box: number[]) => void) =>
+      onSuccess(0, 1400, 320, 60)) as never);
+    const { requests } = fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': invalid({
+        year: ['La valeur doit être au moins 1886.'],
+        fuel_type_id: ['Cet élément n’existe pas.'],
+        notes: ['2000 caractères au plus.'],
+        make_id: ['Marque inconnue.'],
+      }),
+    });
+    await fillNewVehicle();
+    type('Annee', '1800');
+    scrollTo.mockClear();
+    await press('Enregistrer');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    expect(fieldOf('La valeur doit être au moins 1886.')).toBe('Annee');
+    expect(fieldOf('Cet élément n’existe pas.')).toBe('Carburant principal');
+    expect(fieldOf('2000 caractères au plus.')).toBe('Notes');
+    // Said as they appear, and the form scrolled to them.
+    expect(screen.getByText('La valeur doit être au moins 1886.').props.accessibilityLiveRegion).toBe('polite');
+    expect(scrollTo).toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Marque inconnue.');
+    expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
+
+    // A field's message goes once its value is changed; the others stay.
+    type('Annee', '2015');
+    expect(screen.queryByText('La valeur doit être au moins 1886.')).toBeNull();
+    expect(screen.getByText('2000 caractères au plus.')).toBeTruthy();
+    await press('Carburant principal');
+    await press('Essence sans plomb');
+    expect(screen.queryByText('Cet élément n’existe pas.')).toBeNull();
+    expect(requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  it('needs no banner when every server message has its field, in an English form too', async () => {
+    fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': invalid({ year: ['Must be at least 1886.'] }),
+    });
+    await renderVehicleScreen('VehicleCreate', undefined, { locale: 'en' });
+    type('Make', 'Dacia');
+    type('Model', 'Logan');
+    type('Year', '1800');
+    await press('Primary fuel');
+    await press('Gasoil');
+    await press('Save');
+    expect(screen.getByText('Must be at least 1886.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps Cancel from leaving while a save runs', async () => {
+    const reply = deferred<FakeReply>();
+    const alerts = spyOnAlerts();
+    fakeBackend({ 'GET /catalog/fuels?page=1&page_size=100': fuels, 'POST /vehicles': () => reply.promise });
+    const { navigation } = await fillNewVehicle();
+    await press('Enregistrer');
+    expect(screen.getByLabelText('Annuler').props.accessibilityState).toMatchObject({ disabled: true });
+    await press('Annuler');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('VehicleCreate');
+
+    reply.resolve({ status: 201, body: { data: { ...stored, id: 40 } } });
+    await settle();
+    expect(screen.getByLabelText('Annuler').props.accessibilityState).toMatchObject({ disabled: false });
+    await alerts.press('Vehicule enregistre', 'OK');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it.each([
+    ['without a photo', null, {}],
+    ['whose photo failed', { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' }, { 'POST /attachments': refused('Trop gros.', 413) }],
+  ])('goes on to the fill-up form of the new vehicle %s when opened for a first fill-up', async (_case, photo, routes) => {
+    const alerts = spyOnAlerts();
+    jest.mocked(pickImage).mockResolvedValue(photo);
+    fakeBackend({
+      'GET /catalog/fuels?page=1&page_size=100': fuels,
+      'POST /vehicles': { status: 201, body: { data: { ...stored, id: 40 } } },
+      ...routes,
+    });
+    const { navigation } = await renderVehicleScreen('VehicleCreate', { then: 'VehicleFuelForm' });
+    type('Marque', 'Dacia');
+    type('Modele', 'Logan');
+    await press('Carburant principal');
+    await press('Gasoil');
+    await press('Choisir dans la galerie');
+    await press('Enregistrer');
+    await alerts.press('Vehicule enregistre', 'OK');
+
+    expect(screen.getByText('route:VehicleFuelForm:{"vehicleId":40}')).toBeTruthy();
+    // In place of the vehicle form: closing the fill-up returns where the user was.
+    await act(async () => navigation.current?.goBack());
+    await settle();
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Start');
   });
 
   it('asks for the permission and names the source when it is refused', async () => {

@@ -66,7 +66,7 @@ describe('VehicleDetailsScreen', () => {
       'GET /dashboard/alerts': () => {
         if (refused) return { body: { data: [] } };
         refused = true;
-        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+        return { status: 401, body: { error: { code: 'unauthorized', message: 'Session expiree.' } } };
       },
       'POST /auth/refresh': {
         body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },

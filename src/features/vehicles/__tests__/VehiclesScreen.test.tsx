@@ -234,7 +234,7 @@ describe('VehiclesScreen cards', () => {
       'GET /vehicles/1/fuels?page=1&page_size=50': () => {
         if (refused) return noFuels;
         refused = true;
-        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+        return { status: 401, body: { error: { code: 'unauthorized', message: 'Session expiree.' } } };
       },
       'GET /vehicles/2/fuels?page=1&page_size=50': noFuels,
       'POST /auth/refresh': {
