@@ -60,7 +60,15 @@ const addClio = async (user: RegisteredUser) =>
     })
   ).id;
 
-type StoredDocument = { id: number; type_code: string; status: string; expiry_date: string; attachments: { id: number }[] };
+type StoredDocument = {
+  id: number;
+  type_code: string;
+  document_number: string;
+  status: string;
+  expiry_date: string;
+  renewal_of_id: number | null;
+  attachments: { id: number }[];
+};
 const storedDocuments = (user: RegisteredUser, vehicleId: number) =>
   apiRequest<StoredDocument[]>(`/vehicles/${vehicleId}/documents?page=1&page_size=50`, { token: token(user) });
 
@@ -112,9 +120,21 @@ test('an owner adds documents through the form, views, renews, takes back out of
 
   await page.getByText(fill(list.inDays, { days: 10 }), { exact: true }).waitFor();
 
-  // A technical inspection that expired yesterday.
+  // A technical inspection that expired yesterday. A number the server refuses is said under its own field,
+  // brought into view, with no general banner.
   await button(page, fr['common.add']).click();
-  await fillDocument(page, { type: 'controle-technique', number: 'CT-7788', expiry: dayFromToday(-1).display, cost: '4500,5' });
+  await fillDocument(page, { type: 'controle-technique', number: `CT-${'7'.repeat(110)}`, expiry: dayFromToday(-1).display, cost: '4500,5' });
+  await button(page, form.save).click();
+  const tooLong = page.getByText('100 caractères au maximum.', { exact: true });
+  await tooLong.waitFor();
+  const tooLongBox = await tooLong.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(tooLongBox && viewport && tooLongBox.y >= 0 && tooLongBox.y + tooLongBox.height <= viewport.height, 'the field message is in view');
+  assert.equal(await page.getByLabel(form.numberLabel, { exact: true }).getAttribute('aria-invalid'), 'true');
+  assert.equal(await page.getByText('Certains champs sont invalides.', { exact: true }).count(), 0);
+  await screenshot(page, 'documents-form-server-refused-fr-dark');
+  await page.getByLabel(form.numberLabel, { exact: true }).fill('CT-7788');
+  await tooLong.waitFor({ state: 'detached' });
   await button(page, form.save).click();
   await page.getByRole('alertdialog', { name: form.savedTitle }).getByText(form.savedCreated, { exact: true }).waitFor();
   await pressDialogButton(page, form.savedTitle, fr['common.ok']);
@@ -153,13 +173,32 @@ test('an owner adds documents through the form, views, renews, takes back out of
   await page.keyboard.press('Escape');
   await viewer.waitFor({ state: 'detached' });
 
-  // Renewing archives the inspection and prepares its successor.
+  // Renewing archives the inspection and opens the successor it prepared: nothing is known of the new paper yet,
+  // so it keeps the old type and expiry, and the alert stays until the new dates are entered.
+  const expiredInspection = (await storedDocuments(user, vehicleId)).find((document) => document.document_number === 'CT-7788');
   await renew.click();
   await pressDialogButton(page, list.renewTitle, list.renewAction);
-  await expiredBand.waitFor({ state: 'detached' });
-  const prepared = dayFromToday(-1).api.replace(/^(\d{4})/, (year) => String(Number(year) + 1));
-  const [y, m, d] = prepared.split('-');
-  await page.getByText(fill(list.validUntil, { date: `${d}/${m}/${y}` }), { exact: true }).waitFor();
+  await page.getByText(form.editTitle, { exact: true }).waitFor();
+  assert.equal(await page.getByLabel(form.typeLabel, { exact: true }).inputValue(), 'Controle Technique');
+  assert.equal(await page.getByLabel(form.expiryDateLabel, { exact: true }).inputValue(), dayFromToday(-1).display);
+  assert.equal(await page.getByLabel(form.numberLabel, { exact: true }).inputValue(), '');
+  await page.getByText('Expire', { exact: true }).waitFor();
+  await screenshot(page, 'documents-form-renewal-successor-fr-dark');
+  assert.ok(expiredInspection);
+  const successor = (await storedDocuments(user, vehicleId)).find((document) => document.renewal_of_id === expiredInspection.id);
+  assert.ok(successor);
+  assert.equal(successor.status, 'expired');
+  assert.equal(successor.expiry_date, dayFromToday(-1).api);
+  assert.equal(new URL(page.url()).searchParams.get('documentId'), String(successor.id));
+  const alerts = await apiRequest<{ alert_type: string; entity_id: number; severity: string }[]>('/dashboard/alerts', { token: token(user) });
+  assert.deepEqual(
+    alerts.filter((alert) => alert.alert_type === 'document' && alert.severity === 'expired').map((alert) => alert.entity_id),
+    [successor.id],
+  );
+  // Left without new dates, the successor is listed as the expired document it still is.
+  await button(page, form.cancel).click();
+  await expiredBand.waitFor();
+  await renew.waitFor();
   await button(page, list.filterArchives).click();
   const archived = page.getByRole('button', { name: /^Controle Technique, CT-7788/ });
   await archived.waitFor();

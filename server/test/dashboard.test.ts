@@ -111,7 +111,13 @@ describe('dashboard', () => {
     const inspection = await as(`/vehicles/${van.id}/documents`, documentBody('Controle Technique', '2026-03-09'));
     await as(`/vehicles/${van.id}/documents`, documentBody('Carte Grise', '2030-01-01'));
     const renewed = await as(`/vehicles/${car.id}/documents`, documentBody('Vignette', '2026-01-31'));
-    await t.api('POST', `/documents/${renewed.id}/renew`, { token: user.token, body: {} });
+    // Renewed, and its successor filled in with the new paper: neither is due.
+    const renewal = await t.api('POST', `/documents/${renewed.id}/renew`, { token: user.token, body: {} });
+    const successor = await t.api('PUT', `/documents/${renewal.body.data.successor_id}`, {
+      token: user.token,
+      body: documentBody('Vignette', '2030-01-31'),
+    });
+    assert.equal(successor.status, 200);
 
     const oil = await as(`/vehicles/${car.id}/maintenance`, planning('Vidange moteur', '', 30000));
     const belt = await as(`/vehicles/${van.id}/maintenance`, planning('Courroie de distribution', '2026-03-01', 0));

@@ -105,7 +105,7 @@ describe('vehicle documents', () => {
     }
   });
 
-  it('renews: archives the document, prepares the next one, and cancelling undoes both', async () => {
+  it('renews: archives the document, prepares the next one still expired, and cancelling undoes both', async () => {
     const car = await createVehicle(t, owner);
     const expired = await create({ type_code: 'Controle Technique', expiry_date: '2026-02-28', issue_date: '2024-02-28', reminder_days: 15 }, car.id);
     assert.equal(expired.status, 'expired');
@@ -118,12 +118,27 @@ describe('vehicle documents', () => {
     const afterRenewal = (await listAll(car.id)).data;
     assert.equal(afterRenewal.length, 2);
     const prepared = afterRenewal.find((d: any) => d.id !== expired.id);
+    // The reply names the prepared document, so the app can open it for the new dates.
+    assert.equal(renewed.body.data.successor_id, prepared.id);
+    // Nothing is known of the new paper yet: the old type and expiry stand, and so does the alert.
     assert.deepEqual(
-      [prepared.type_code, prepared.document_number, prepared.issue_date, prepared.expiry_date, prepared.reminder_days, prepared.status, prepared.renewal_of_id],
-      ['Controle Technique', '', '', '2027-02-28', 15, 'valid', expired.id],
+      [prepared.type_code, prepared.document_number, prepared.issue_date, prepared.expiry_date, prepared.cost_amount, prepared.reminder_days, prepared.status, prepared.renewal_of_id],
+      ['Controle Technique', '', '', '2026-02-28', 0, 15, 'expired', expired.id],
     );
-    const alerts = (await t.api('GET', '/dashboard/alerts', { token: owner.token })).body.data;
-    assert.ok(!alerts.some((alert: any) => alert.entity_id === expired.id && alert.alert_type === 'document'));
+    const documentAlerts = async () =>
+      (await t.api('GET', '/dashboard/alerts', { token: owner.token })).body.data
+        .filter((alert: any) => alert.alert_type === 'document' && alert.vehicle_id === car.id)
+        .map((alert: any) => [alert.entity_id, alert.severity, alert.due_date]);
+    assert.deepEqual(await documentAlerts(), [[prepared.id, 'expired', '2026-02-28']]);
+
+    // Once the owner enters the new paper, the alert goes.
+    const filled = await t.api('PUT', `/documents/${prepared.id}`, {
+      token: owner.token,
+      body: documentBody({ type_code: prepared.type_code, document_number: 'CT-2027', issue_date: '2026-03-01', expiry_date: '2027-03-01' }),
+    });
+    assert.equal(filled.body.data.status, 'valid');
+    assert.deepEqual(await documentAlerts(), []);
+    await t.api('DELETE', `/documents/${prepared.id}`, { token: owner.token });
 
     const cancelled = await t.api('DELETE', `/documents/${expired.id}/renew`, { token: owner.token });
     assert.equal(cancelled.status, 200);
@@ -131,6 +146,16 @@ describe('vehicle documents', () => {
     assert.equal(cancelled.body.data.renewed_at, null);
     assert.deepEqual((await listAll(car.id)).data.map((d: any) => d.id), [expired.id]);
     expectError(await t.api('DELETE', `/documents/${expired.id}/renew`, { token: owner.token }), 409, 'document_not_renewed');
+  });
+
+  it('drops the untouched prepared document when the renewal is cancelled', async () => {
+    const car = await createVehicle(t, owner);
+    const old = await create({ type_code: 'Vignette', expiry_date: '2026-03-01', issue_date: '' }, car.id);
+    await t.api('POST', `/documents/${old.id}/renew`, { token: owner.token, body: {} });
+    const prepared = (await listAll(car.id)).data.find((d: any) => d.renewal_of_id === old.id);
+    assert.equal((await t.api('DELETE', `/documents/${old.id}/renew`, { token: owner.token })).status, 200);
+    expectError(await t.api('GET', `/documents/${prepared.id}`, { token: owner.token }), 404, 'document_not_found');
+    assert.deepEqual((await listAll(car.id)).data.map((d: any) => [d.id, d.status]), [[old.id, 'expired']]);
   });
 
   it('keeps a prepared document the owner has already filled in or attached a file to', async () => {

@@ -5,7 +5,7 @@ import { HttpError, invalid } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
 import { apiDate, int, nullable, num, optional, orDefault, parseBody, pathId, text } from '../http/validate';
-import { DEFAULT_REMINDER_DAYS, preparedExpiryDate } from '../rules/documents';
+import { DEFAULT_REMINDER_DAYS } from '../rules/documents';
 import { deleteAttachments, listAttachments, type AttachmentRow } from '../services/attachments';
 import { localDateIn } from '../services/clock';
 import { toDocument, type DocumentRow } from '../services/records';
@@ -120,12 +120,14 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
     return ok({ id: current.id, deleted: true });
   });
 
-  // Archives the document and prepares its successor: same type and reminder, no number yet, a year later.
+  // Archives the document and prepares its successor: same type, expiry and reminder, no number yet. Nothing is
+  // known of the new paper until the owner enters it, so the successor stays as due as the old one (alert
+  // included). The reply names it (`successor_id`) so the app can open it for the new dates.
   app.post('/documents/:id/renew', async (request) => {
     const current = await findOwnedDocument(request.user.id, request.params);
     if (current.renewed_at !== null) throw new HttpError(409, 'document_already_renewed');
     const now = ctx.clock().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const { renewed, successor } = await db.transaction().execute(async (trx) => {
       const renewed = await trx
         .updateTable('vehicle_documents')
         .set({ renewed_at: now, updated_at: now })
@@ -134,14 +136,14 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
         .returningAll()
         .executeTakeFirst();
       if (!renewed) throw new HttpError(409, 'document_already_renewed');
-      await trx
+      const successor = await trx
         .insertInto('vehicle_documents')
         .values({
           vehicle_id: current.vehicle_id,
           type_code: current.type_code,
           document_number: '',
           issue_date: null,
-          expiry_date: preparedExpiryDate(current.expiry_date),
+          expiry_date: current.expiry_date,
           cost_amount: 0,
           reminder_days: current.reminder_days,
           notes: '',
@@ -151,10 +153,11 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
           created_at: now,
           updated_at: now,
         })
-        .execute();
-      return renewed;
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { renewed, successor };
     });
-    return ok(await present(row));
+    return ok({ ...(await present(renewed)), successor_id: successor.id });
   });
 
   // Takes the document back into tracking; the successor it prepared goes too unless the owner has used it.

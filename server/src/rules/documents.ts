@@ -1,4 +1,4 @@
-import { addYears, daysBetween } from './calendar';
+import { daysBetween } from './calendar';
 
 export type DocumentStatus = 'valid' | 'expiring_soon' | 'expired' | 'renewed';
 
@@ -17,13 +17,4 @@ export function documentStatus(document: TrackedDocument, today: string): Docume
   if (daysLeft < 0) return 'expired';
   if (daysLeft <= document.reminder_days) return 'expiring_soon';
   return 'valid';
-}
-
-/**
- * Expiry proposed for the document prepared by a renewal: one year after the
- * old expiry. A renewal of a document long expired therefore still shows as
- * expired until the owner enters the real dates.
- */
-export function preparedExpiryDate(previousExpiry: string): string {
-  return addYears(previousExpiry, 1);
 }

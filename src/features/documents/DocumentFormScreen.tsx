@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, type View } from 'react-native';
 
 import { failureMessage, isApiError } from '@/core/api/ApiError';
+import { splitRefusal } from '@/core/api/refusedFields';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
@@ -15,6 +16,7 @@ import { DocumentAttachmentsCard } from './DocumentAttachmentsCard';
 import { DocumentFieldsCard } from './DocumentFieldsCard';
 import {
   buildDocumentPayload,
+  DOCUMENT_FIELD_OF_MEMBER,
   documentFormIssues,
   documentFormValues,
   emptyDocumentFormValues,
@@ -33,8 +35,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'VehicleDocumentForm'>;
 
 const FOCUS_SETTLE_MS = 220;
 
-/** A failure to show in the banner: its reason (an ApiError says it itself) and the form's own text otherwise. */
-type Failure = { error: unknown; fallback: DocumentFormCopyKey };
+/**
+ * A failure to show in the banner: its reason (an ApiError says it itself) and the form's own text otherwise, or
+ * the server's messages of a refused save that belong to no field (`text`).
+ */
+type Failure = { error: unknown; fallback: DocumentFormCopyKey; text?: string };
 
 export function DocumentFormScreen({ navigation, route }: Props) {
   const vehicleId = route.params?.vehicleId ?? 0;
@@ -73,6 +78,8 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
   const [pickedFile, setPickedFile] = useState<PickedFile | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   const [issue, setIssue] = useState<DocumentFormIssue | null>(null);
+  // The server's messages for the fields of a refused save, each shown under its field until it is edited.
+  const [refusedFields, setRefusedFields] = useState<Partial<Record<DocumentFieldName, string>>>({});
   const deletingId = deleteAttachment.isPending ? (deleteAttachment.variables ?? null) : null;
 
   const inputs = useRef<Partial<Record<DocumentFieldName, TextInput | null>>>({});
@@ -86,12 +93,14 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
 
   const setField = (name: DocumentFieldName, text: string) => {
     setValue(name, text);
+    if (refusedFields[name]) setRefusedFields(({ [name]: _mended, ...rest }) => rest);
     // A message goes as soon as what caused it is mended.
     if (issue && !documentFormIssues({ ...values, [name]: text }).some((current) => current.key === issue.key)) setIssue(null);
   };
 
   const refuse = (next: DocumentFormIssue) => {
     setFailure(null);
+    setRefusedFields({});
     setIssue(next);
     if (next.field) inputs.current[next.field]?.focus();
     revealErrors();
@@ -100,6 +109,17 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
   const showFailure = (error: unknown, fallback: DocumentFormCopyKey) => {
     setIssue(null);
     setFailure({ error, fallback });
+    revealErrors();
+  };
+
+  // A refused save: each message the server gave for a field under that field (the first brought into view),
+  // what belongs to none in the banner.
+  const showRefusal = (error: unknown) => {
+    const { fields, banner } = splitRefusal(error, DOCUMENT_FIELD_OF_MEMBER, copy('saveError'));
+    if (Object.keys(fields).length === 0) return showFailure(error, 'saveError');
+    setIssue(null);
+    setRefusedFields(fields);
+    setFailure(banner ? { error, fallback: 'saveError', text: banner } : null);
     revealErrors();
   };
 
@@ -113,6 +133,7 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
 
     setFailure(null);
     setIssue(null);
+    setRefusedFields({});
     const body = buildDocumentPayload(values);
     const file = pickedFile;
     await save(async () => {
@@ -120,7 +141,7 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
       try {
         result = await saveDocument.mutateAsync({ documentId: targetId ?? undefined, body, file });
       } catch (error) {
-        return showFailure(error, 'saveError');
+        return showRefusal(error);
       }
       if (!editing) setCreated(result.document);
       if (result.attachmentError) {
@@ -192,9 +213,9 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
     );
   }
 
-  const fieldError = (name: DocumentFieldName) => (issue?.field === name ? copy(issue.key) : undefined);
+  const fieldError = (name: DocumentFieldName) => (issue?.field === name ? copy(issue.key) : refusedFields[name]);
   const bannerText = failure
-    ? failureMessage(failure.error, copy(failure.fallback))
+    ? (failure.text ?? failureMessage(failure.error, copy(failure.fallback)))
     : issue && !issue.field
       ? copy(issue.key)
       : mismatch

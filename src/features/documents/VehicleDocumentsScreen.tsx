@@ -19,7 +19,7 @@ import { documentListCopy } from './documentListCopy';
 import { documentsForArchive, documentTypeCodes } from './documentRules';
 import { DocumentsListEmpty } from './DocumentsListEmpty';
 import { DocumentsListHeader } from './DocumentsListHeader';
-import { useDocumentAction, useDocumentsQuery } from './queries';
+import { useDocumentAction, useDocumentsQuery, useRenewalSuccessor } from './queries';
 import type { DocumentAttachment, VehicleDocument } from './types';
 
 type Props = VehiclesTabScreenProps<'VehicleDocuments'>;
@@ -44,6 +44,7 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
   const documentsQuery = useDocumentsQuery(vehicleId);
   const vehicleQuery = useVehicleQuery(vehicleId, { forName: true });
   const action = useDocumentAction(vehicleId);
+  const renewalSuccessor = useRenewalSuccessor(vehicleId);
   // The name is asked for again on focus only while it is missing.
   useFocusRefetch(documentsQuery, ...(vehicleQuery.data ? [] : [vehicleQuery]));
   const { refreshing, onRefresh } = usePullRefresh(documentsQuery);
@@ -74,11 +75,16 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
 
   const runAction = async (document: VehicleDocument, name: ActionName) => {
     if (!accessToken) return;
+    let named: number | null;
     try {
-      await action.mutateAsync({ documentId: document.id, action: name });
+      named = await action.mutateAsync({ documentId: document.id, action: name });
     } catch (error) {
       setActionFailure({ error, action: name, at: Date.now() });
+      return;
     }
+    // The prepared successor holds the old dates until the new ones are entered: its form opens for them.
+    const successor = name === 'renew' ? renewalSuccessor(document.id, named) : null;
+    if (successor !== null && navigation.isFocused()) navigation.navigate('VehicleDocumentForm', { vehicleId, documentId: successor });
   };
 
   const confirmDelete = (document: VehicleDocument) =>

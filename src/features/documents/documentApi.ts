@@ -19,8 +19,15 @@ export const createDocument = (token: string, vehicleId: number, body: DocumentP
 export const updateDocument = (token: string, documentId: number, body: DocumentPayload) =>
   requestJson<VehicleDocument>(`/documents/${documentId}`, { method: 'PUT', body, accessToken: token });
 
-export async function renewDocument(token: string, documentId: number): Promise<void> {
-  await requestJson(`/documents/${documentId}/renew`, { method: 'POST', body: {}, accessToken: token });
+/** Archives the document; gives the id of the successor the backend prepared, when its reply names it. */
+export async function renewDocument(token: string, documentId: number): Promise<number | null> {
+  const reply = await requestJson<{ successor_id?: unknown } | null>(`/documents/${documentId}/renew`, {
+    method: 'POST',
+    body: {},
+    accessToken: token,
+  });
+  const successor = reply?.successor_id;
+  return typeof successor === 'number' && Number.isInteger(successor) && successor > 0 ? successor : null;
 }
 
 /** Takes a renewed document back out of the archive; gives it in its new state. */

@@ -21,6 +21,17 @@ export type DocumentFormIssue = { key: DocumentFormCopyKey; field?: DocumentFiel
 
 export const DEFAULT_REMINDER_DAYS = 30;
 
+/** The form field each member of the saved body is typed in, for the server's field messages. */
+export const DOCUMENT_FIELD_OF_MEMBER: Record<keyof DocumentPayload, DocumentFieldName> = {
+  type_code: 'type',
+  document_number: 'number',
+  issue_date: 'issueDate',
+  expiry_date: 'expiryDate',
+  cost_amount: 'cost',
+  reminder_days: 'reminder',
+  notes: 'notes',
+};
+
 export const emptyDocumentFormValues = (): DocumentFormValues => ({
   type: '',
   number: '',

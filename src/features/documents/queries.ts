@@ -58,13 +58,21 @@ export function invalidateAfterDocumentChange(client: QueryClient, vehicleId: nu
   ]);
 }
 
-/** Deletes a document, or renews it (archived, with a successor prepared by the server). */
+/**
+ * Deletes a document, or renews it (archived, with a successor prepared by the server). A renewal resolves, once
+ * the list has been read again, with the successor's id: named by the reply, else found in that list.
+ */
 export function useDocumentAction(vehicleId: number) {
   const client = useQueryClient();
   const { token } = useSessionReads();
   return useMutation({
-    mutationFn: ({ documentId, action }: { documentId: number; action: 'delete' | 'renew' }) =>
-      action === 'delete' ? deleteDocument(token(), documentId) : renewDocument(token(), documentId),
+    mutationFn: async ({ documentId, action }: { documentId: number; action: 'delete' | 'renew' }): Promise<number | null> => {
+      if (action === 'delete') {
+        await deleteDocument(token(), documentId);
+        return null;
+      }
+      return renewDocument(token(), documentId);
+    },
     onSuccess: (_reply, { documentId, action }) => {
       if (action === 'delete') {
         // Gone at once; the read that follows replaces any answer begun before the delete.
@@ -76,6 +84,19 @@ export function useDocumentAction(vehicleId: number) {
       return invalidateAfterDocumentChange(client, vehicleId, action === 'renew' ? documentId : undefined);
     },
   });
+}
+
+/**
+ * The document a renewal of `renewedId` prepared: the one the reply named, else the live one of the list (as read
+ * after the renewal) that points back to it.
+ */
+export function useRenewalSuccessor(vehicleId: number) {
+  const client = useQueryClient();
+  return (renewedId: number, named: number | null): number | null => {
+    if (named !== null) return named;
+    const documents = client.getQueryData<VehicleDocument[]>(documentKeys.list(vehicleId)) ?? [];
+    return documents.find((document) => document.renewal_of_id === renewedId && document.status !== 'renewed')?.id ?? null;
+  };
 }
 
 export type SaveDocumentInput = { documentId?: number; body: DocumentPayload; file: PickedFile | null };
@@ -107,8 +128,8 @@ export function useSaveDocument(vehicleId: number) {
 }
 
 /**
- * Deletes a saved attachment and reads the document back without it; a reading that fails fails the change,
- * so the form says so instead of still listing the file as if nothing had happened.
+ * Deletes a saved attachment and reads the document back without it. The file is gone once the delete is
+ * answered: when the reading back fails, the held document just loses that row, and the change still succeeds.
  */
 export function useDeleteDocumentAttachment(vehicleId: number, documentId: number) {
   const client = useQueryClient();
@@ -116,10 +137,13 @@ export function useDeleteDocumentAttachment(vehicleId: number, documentId: numbe
   return useMutation({
     mutationFn: async (attachmentId: number) => {
       await deleteDocumentAttachment(token(), attachmentId);
-      return getDocument(token(), documentId);
+      return getDocument(token(), documentId).catch(() => null);
     },
-    onSuccess: (document) => client.setQueryData(documentKeys.detail(documentId), document),
-    // Even when the reading back failed, the file may be gone: the list's count follows the server.
+    onSuccess: (document, attachmentId) =>
+      client.setQueryData<VehicleDocument>(documentKeys.detail(documentId), (held) =>
+        document ?? (held ? { ...held, attachments: held.attachments?.filter((file) => file.id !== attachmentId) } : held),
+      ),
+    // The list's count follows the server, whatever the reading back gave.
     onSettled: () => invalidateAfterDocumentChange(client, vehicleId),
   });
 }

@@ -24,6 +24,8 @@ export type VehicleDocument = {
   /** One of `DocumentStatus`, or a value of a newer backend. */
   status: string;
   attachments?: DocumentAttachment[];
+  /** On a document prepared by a renewal: the renewed one. */
+  renewal_of_id?: number | null;
 };
 
 /** The body of a create or an update: every member always present. */

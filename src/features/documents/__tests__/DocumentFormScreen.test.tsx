@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pickDocument } from '@/platform/documentPicker';
 import { pickImage, requestImagePermission } from '@/platform/imagePicker';
@@ -115,6 +115,66 @@ describe('DocumentFormScreen for a new document', () => {
     expect(screen.getByText('police.pdf')).toBeTruthy();
   });
 
+  it('shows each message of a refused save under its own field, the rest in the banner, and drops one once edited', async () => {
+    const { requests } = fakeBackend({
+      'POST /vehicles/7/documents': {
+        status: 422,
+        body: {
+          error: {
+            code: 'validation_failed',
+            message: 'Certains champs sont invalides.',
+            details: {
+              document_number: ['Ce texte ne doit pas depasser 100 caracteres.'],
+              expiry_date: ['Date impossible.', 'Seconde raison.'],
+              vehicle_id: ['Vehicule archive.'],
+            },
+          },
+          traceId: 't',
+        },
+      },
+    });
+    await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7 });
+    fillNew();
+    await press('Enregistrer');
+    expect(calls(requests)).toEqual(['POST /vehicles/7/documents']);
+    const invalid = ['Type', 'Numero', 'Date expiration', 'Cout'].map((label) => screen.getByLabelText(label).props['aria-invalid'] ?? false);
+    expect(invalid).toEqual([false, true, true, false]);
+    // Each field's message is the live line of that field.
+    expect(screen.getAllByRole('alert').map((node) => node.props.children)).toEqual(
+      expect.arrayContaining(['Ce texte ne doit pas depasser 100 caracteres.', 'Date impossible.']),
+    );
+    expect(screen.getByText('Vehicule archive.')).toBeTruthy();
+    expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
+    expect(screen.queryByText('Seconde raison.')).toBeNull();
+
+    type('Numero', 'POL-2');
+    expect(screen.queryByText('Ce texte ne doit pas depasser 100 caracteres.')).toBeNull();
+    expect(screen.getByText('Date impossible.')).toBeTruthy();
+  });
+
+  it('keeps Cancel disabled while the save runs, so the form cannot close under it', async () => {
+    const alerts = spyOnDialogs();
+    let answer = () => undefined as void;
+    fakeBackend({
+      'POST /vehicles/7/documents': () =>
+        new Promise((resolve) => {
+          answer = () => resolve(saved(41));
+        }),
+    });
+    await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7 });
+    fillNew();
+    await press('Enregistrer');
+    const cancel = screen.getByLabelText('Annuler');
+    expect(cancel.props.accessibilityState).toMatchObject({ disabled: true });
+    await press('Annuler');
+    expect(screen.queryByText('route:Start')).toBeNull();
+
+    await act(async () => answer());
+    await settle();
+    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Document enregistre', body: 'Le document a ete ajoute a la liste mobile.' });
+    expect(screen.getByLabelText('Annuler').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
   it('refuses a number field that does not read as a number under the field, and drops messages once mended', async () => {
     const { requests } = fakeBackend({});
     await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7 });
@@ -206,25 +266,38 @@ describe('DocumentFormScreen for a stored document', () => {
     expect(alerts.calls().at(-1)).toMatchObject({ body: 'Le document a ete mis a jour.' });
   });
 
-  it.each([
-    ['the server refuses the delete', refused('Pièce verrouillée.', 409), false, 'Pièce verrouillée.'],
-    ['the document cannot be read back after it', { body: { data: { id: 9, deleted: true } } }, true, 'Suppression de la piece jointe impossible pour le moment.'],
-  ])('says so in the banner when a saved attachment cannot be deleted: %s', async (_case, reply, readBackFails, message) => {
+  it('says so in the banner when the server refuses to delete a saved attachment', async () => {
     const alerts = spyOnDialogs();
-    let reads = 0;
     fakeBackend({
-      'GET /documents/5': () => {
-        reads += 1;
-        return reads > 1 && readBackFails ? new Error('offline') : { body: { data: storedDocument({ id: 5, attachments: [attachment(9)] }) } };
-      },
-      'DELETE /attachments/9': reply,
+      'GET /documents/5': { body: { data: storedDocument({ id: 5, attachments: [attachment(9)] }) } },
+      'DELETE /attachments/9': refused('Pièce verrouillée.', 409),
     });
     await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7, documentId: 5 });
     await press('Supprimer piece-9.jpg');
     await alerts.press('Supprimer la piece jointe ?', 'Supprimer');
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Pièce verrouillée.')).toBeTruthy();
     expect(screen.getByLabelText('Supprimer piece-9.jpg').props.accessibilityState).toMatchObject({ busy: false });
     expect(screen.getByLabelText('Numero').props.value).toBe('POL-1');
+  });
+
+  it('reports a deleted attachment as deleted even when the document cannot be read back after it', async () => {
+    const alerts = spyOnDialogs();
+    let deleted = false;
+    const { requests } = fakeBackend({
+      'GET /documents/5': () => (deleted ? new Error('offline') : { body: { data: storedDocument({ id: 5, attachments: [attachment(9), attachment(10)] }) } }),
+      'DELETE /attachments/9': () => {
+        deleted = true;
+        return { body: { data: { id: 9, deleted: true } } };
+      },
+    });
+    await renderDocumentScreen('VehicleDocumentForm', { vehicleId: 7, documentId: 5 });
+    await press('Supprimer piece-9.jpg');
+    await alerts.press('Supprimer la piece jointe ?', 'Supprimer');
+    expect(calls(requests).filter((call) => call.startsWith('DELETE'))).toEqual(['DELETE /attachments/9']);
+    expect(screen.queryByText('Suppression de la piece jointe impossible pour le moment.')).toBeNull();
+    expect(screen.queryByLabelText('Supprimer piece-9.jpg')).toBeNull();
+    expect(screen.getByLabelText('Supprimer piece-10.jpg')).toBeTruthy();
+    expect(screen.getByText('Pieces jointes : 1')).toBeTruthy();
   });
 
   it('takes a renewed document back out of the archive and shows the status the backend returns', async () => {

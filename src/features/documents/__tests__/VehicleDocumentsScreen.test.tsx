@@ -139,6 +139,38 @@ describe('VehicleDocumentsScreen', () => {
     expect(screen.getByText('Aucun document')).toBeTruthy();
   });
 
+  it.each([
+    ['the reply names it', { successor_id: 11 }],
+    ['the list read after it points back to it', {}],
+  ])('opens the prepared successor in the form after a renewal, still expired with the old type and date: %s', async (_case, named) => {
+    const alerts = spyOnDialogs();
+    const successor = storedDocument({ ...live[0], id: 11, document_number: '', cost_amount: 0, renewal_of_id: 1 });
+    let renewed = false;
+    fakeBackend({
+      'GET /vehicles/7': vehicle,
+      'GET /vehicles/7/documents?page=1&page_size=25': () => page(renewed ? [successor, { ...live[0], status: 'renewed' }] : [live[0]]),
+      'POST /documents/1/renew': () => {
+        renewed = true;
+        return { body: { data: { ...live[0], status: 'renewed', ...named } } };
+      },
+      'GET /documents/11': { body: { data: successor } },
+    });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press('Renouveler · Controle Technique');
+    await alerts.press('Renouveler le document ?', 'Renouveler');
+    expect(screen.getByText('Mettez a jour ce document')).toBeTruthy();
+    expect(['Type', 'Numero', 'Date expiration'].map((label) => screen.getByLabelText(label).props.value)).toEqual([
+      'Controle Technique',
+      '',
+      live[0].expiry_date.split('-').reverse().join('/'),
+    ]);
+    expect(screen.getByText('Expire')).toBeTruthy();
+
+    // Left without new dates, it stays on the list as the expired document it still is.
+    await press('Annuler');
+    expect(screen.getByText('EXPIRÉE DEPUIS 3 J')).toBeTruthy();
+  });
+
   it('shows a failed renewal in the warning card, keeps the list, and retries a failed load', async () => {
     const alerts = spyOnDialogs();
     fakeBackend({
