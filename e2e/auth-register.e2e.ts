@@ -17,12 +17,28 @@ test('registering with a preview code fills the code in, shows it, and confirmin
   assert.equal(await sendCode.getAttribute('aria-disabled'), 'true');
 
   await page.getByRole('textbox', { name: fr['auth.fullName'], exact: true }).fill('Yasmine Haddad');
-  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(uniquePhoneNumber());
-  await page.getByLabel(fr['auth.password'], { exact: true }).fill('Route-du-sud-42');
-  await page.getByLabel(fr['auth.passwordConfirm'], { exact: true }).fill('Route-du-sud-42');
+  // Typed on an Arabic keypad: Arabic-Indic digits, read as the ASCII ones.
+  const arabicDigits = uniquePhoneNumber().replace(/[0-9]/g, (digit) => String.fromCharCode(0x0660 + Number(digit)));
+  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(arabicDigits);
+  const password = page.getByLabel(fr['auth.password'], { exact: true });
+  const confirm = page.getByLabel(fr['auth.passwordConfirm'], { exact: true });
+  await password.fill('court');
+  await confirm.fill('court');
   const legal = page.getByRole('checkbox', { name: fr['auth.legal.accept'], exact: true });
   await legal.click();
   assert.equal(await legal.getAttribute('aria-checked'), 'true');
+
+  // The server refuses the short password: its own sentence stands under the field, not in a banner.
+  await sendCode.click();
+  const refusal = page.getByText('Le mot de passe doit contenir au moins 8 caractères.', { exact: true });
+  await refusal.waitFor();
+  const [line, box] = await Promise.all([refusal.boundingBox(), password.boundingBox()]);
+  assert.ok(line && box && line.y > box.y && line.y - (box.y + box.height) < 40, 'the refusal is not under the password');
+  assert.equal(await page.getByText('Certains champs sont invalides.', { exact: true }).count(), 0);
+
+  await password.fill('Route-du-sud-42');
+  await refusal.waitFor({ state: 'detached' });
+  await confirm.fill('Route-du-sud-42');
   await sendCode.click();
 
   await page.getByRole('heading', { name: fr['auth.step.verify'], exact: true }).waitFor();

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { fr } from '../src/i18n/locales/fr';
+import { authCopy } from '../src/screens/account/AuthScreen/authCopy';
+
+import type { Locator } from 'playwright-core';
 
 import { apiBaseUrl, fillSignIn, openPage, registerUser } from './support';
 
@@ -43,5 +46,40 @@ test('signing out from settings, a wrong password is refused with the server mes
   await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
   // Signed in: the home tab is the one shown.
   await page.getByRole('button', { name: fr['tab.home'], exact: true }).and(page.locator('[aria-selected="true"]')).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+/** Whether `message` stands right under `input`, in the same column. */
+async function standsUnder(message: Locator, input: Locator): Promise<boolean> {
+  const [line, box] = await Promise.all([message.boundingBox(), input.boundingBox()]);
+  if (!line || !box) return false;
+  const gap = line.y - (box.y + box.height);
+  return gap >= 0 && gap < 40 && line.x >= box.x - 24 && line.x < box.x + box.width;
+}
+
+test('signing in with empty fields says so under each field, in French, and sends nothing', async (t) => {
+  const { page, pageErrors } = await openPage(t);
+  const signInCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/login')) signInCalls.push(request.url());
+  });
+  await page.goto('/');
+  const phone = page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true });
+  const password = page.getByLabel(fr['auth.password'], { exact: true });
+  await phone.waitFor();
+
+  await page.getByRole('button', { name: fr['auth.submit.login'], exact: true }).click();
+  const messages = page.getByText(authCopy.fr.fieldRequired, { exact: true });
+  await messages.nth(1).waitFor();
+  assert.equal(await messages.count(), 2);
+  assert.ok(await standsUnder(messages.nth(0), phone), 'the phone number\'s message is not under its field');
+  assert.ok(await standsUnder(messages.nth(1), password), 'the password\'s message is not under its field');
+  assert.equal(await page.getByRole('alert').count(), 0);
+
+  // Typing the phone number takes its message away; the password's stays until it is typed.
+  await phone.fill('0551234567');
+  await messages.nth(1).waitFor({ state: 'detached' });
+  assert.ok(await standsUnder(messages.first(), password));
+  assert.deepEqual(signInCalls, []);
   assert.deepEqual(pageErrors, []);
 });

@@ -1,8 +1,10 @@
 /**
  * Dates travel in two written forms: the display form DD/MM/YYYY that users read and type, and the API form
  * YYYY-MM-DD that the backend exchanges. Conversions keep the digits as written and never shift a date by a
- * time zone: 2026-03-20T23:30:00Z is 20 March 2026 everywhere.
+ * time zone: 2026-03-20T23:30:00Z is 20 March 2026 everywhere. Arabic keypads type Arabic-Indic digits: they are
+ * read as the ASCII ones, which are the only digits a converted date is written with.
  */
+import { toAsciiDigits } from './parseDecimalInput';
 
 type CalendarDate = { year: string; month: string; day: string };
 
@@ -35,7 +37,7 @@ function isRealDate({ year, month, day }: CalendarDate): boolean {
 
 /** The calendar date a text stands for, or null. A text shaped like an API date is never re-read as a display date. */
 function readDate(value: string | null | undefined): CalendarDate | null {
-  const text = clean(value);
+  const text = toAsciiDigits(clean(value));
   if (!text) return null;
   const api = API_DATE_PREFIX.exec(text);
   if (api) {
@@ -109,7 +111,7 @@ export function isApiDateValue(value?: string | null): boolean {
 
 /** Prepares a backend date-time for a date-time field: YYYY-MM-DDTHH:MM, with the seconds when there are some. */
 export function toDateTimeLocalValue(value?: string | null): string {
-  const text = clean(value);
+  const text = toAsciiDigits(clean(value));
   if (!text) return '';
   const dateTime = DATE_TIME_PREFIX.exec(text);
   if (dateTime) return `${dateTime[1]}T${dateTime[2]}${dateTime[3] ?? ''}`;
@@ -117,9 +119,9 @@ export function toDateTimeLocalValue(value?: string | null): string {
   return text.slice(0, 19);
 }
 
-/** Prepares a date-time field for sending: seconds are added where they lack. */
+/** Prepares a date-time field for sending: ASCII digits, and seconds added where they lack. */
 export function normalizeDateTimeLocalValue(value: string | null | undefined): string {
-  const text = clean(value);
+  const text = toAsciiDigits(clean(value));
   return DATE_TIME_WITHOUT_SECONDS.test(text) ? `${text}:00` : text;
 }
 

@@ -12,10 +12,11 @@ const isObject = (value: unknown): value is JsonObject => typeof value === 'obje
 const isRecord = (value: unknown): value is JsonObject => isObject(value) && !Array.isArray(value);
 const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** Normalises the nested, flat and plain-text error replies into one payload. */
+/**
+ * Normalises the nested and flat error replies into one payload. A body that is not JSON (a gateway's HTML page,
+ * any text) is no payload: its markup must never reach the screen as a message.
+ */
 export function extractErrorPayload(value: unknown): ErrorPayload | null {
-  if (!value) return null;
-  if (typeof value === 'string') return { message: value };
   if (!isObject(value)) return null;
 
   const source = isRecord(value.error) ? value.error : value;

@@ -1,7 +1,8 @@
 import { ApiError } from './ApiError';
+import { fallbackErrorMessage } from './apiErrorCopy';
 import { appConfig } from './appConfig';
 import { isEnvelope, type Envelope } from './envelope';
-import { extractErrorPayload } from './errorPayload';
+import { extractErrorPayload, type ErrorPayload } from './errorPayload';
 
 export type RequestOptions = {
   method?: string;
@@ -31,6 +32,18 @@ let handlers: Required<{ [K in keyof AuthHandlers]: NonNullable<AuthHandlers[K]>
 };
 let renewalInFlight: { refused: string; outcome: Promise<string | null> } | null = null;
 let requestLanguage: string | null = null;
+
+// The server's code for a refused access token (missing, unknown, expired or revoked).
+const ACCESS_TOKEN_REFUSED = 'unauthorized';
+
+/**
+ * Whether a 401 refuses the access token itself, and so may be cured by a renewal. A 401 that refuses what the
+ * user typed (a wrong password) names another code and is the caller's at once: renewing would check the
+ * password again and rotate the refresh token for nothing. A 401 without a code (a proxy's) counts as the token's.
+ */
+function refusesAccessToken(payload: ErrorPayload | null): boolean {
+  return !payload?.code || payload.code === ACCESS_TOKEN_REFUSED;
+}
 
 /** The interface language, sent so that the server's messages before sign-in are in it too. */
 export function setRequestLanguage(language: string | null): void {
@@ -95,15 +108,17 @@ async function perform(
 ): Promise<unknown> {
   const response = await send(accessToken);
   const value = await readBody(response);
+  if (response.status >= 200 && response.status < 300) {
+    return unwrapEnvelope && isEnvelope(value) ? (value as Envelope<unknown>).data : value;
+  }
 
-  if (response.status === 401 && accessToken && retryOnUnauthorized) {
+  const payload = extractErrorPayload(value);
+  if (response.status === 401 && accessToken && retryOnUnauthorized && refusesAccessToken(payload)) {
     const renewed = await getRefreshedAccessToken(accessToken);
     if (renewed) return perform(send, renewed, unwrapEnvelope, false);
     await handlers.handleUnauthorized?.(accessToken);
-  } else if (response.status >= 200 && response.status < 300) {
-    return unwrapEnvelope && isEnvelope(value) ? (value as Envelope<unknown>).data : value;
   }
-  throw new ApiError(response.status, extractErrorPayload(value));
+  throw new ApiError(response.status, payload, fallbackErrorMessage(requestLanguage));
 }
 
 export function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {

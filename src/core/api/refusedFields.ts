@@ -1,4 +1,4 @@
-import { isApiError } from './ApiError';
+import { failureMessage, isApiError } from './ApiError';
 
 /** A refused save as a form shows it: each message under its own field, the rest in the form's banner. */
 export type Refusal<F extends string> = { fields: Partial<Record<F, string>>; banner: string };
@@ -20,7 +20,7 @@ export function refusedFieldMessages(error: unknown): Record<string, string> {
 /**
  * Splits a failed save over a form's fields: `fieldOf` names the form field each payload member is typed in.
  * What belongs to no field goes to the banner; a refusal whose every message has a field needs no banner,
- * and a failure with no field messages at all is the banner's alone (`fallback` when it is not the server's).
+ * and a failure with no field messages at all is the banner's alone (`fallback` when it has no message of the server's).
  */
 export function splitRefusal<F extends string>(
   error: unknown,
@@ -29,7 +29,7 @@ export function splitRefusal<F extends string>(
 ): Refusal<F> {
   const messages = refusedFieldMessages(error);
   const names = Object.keys(messages);
-  if (names.length === 0) return { fields: {}, banner: isApiError(error) ? error.message : fallback };
+  if (names.length === 0) return { fields: {}, banner: failureMessage(error, fallback) };
   const fields: Partial<Record<F, string>> = {};
   const rest: string[] = [];
   for (const name of names) {

@@ -146,7 +146,7 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
       if (!editing) setCreated(result.document);
       if (result.attachmentError) {
         // The document is stored; only its file is missing. The form closes behind the dialog that says so.
-        const reason = isApiError(result.attachmentError) ? ` ${result.attachmentError.message}` : '';
+        const reason = isApiError(result.attachmentError) && result.attachmentError.hasServerMessage ? ` ${result.attachmentError.message}` : '';
         leave();
         showAlert(copy('savedTitle'), copy(editing ? 'savedAttachmentUpdated' : 'savedAttachmentCreated') + reason);
         return;

@@ -115,6 +115,6 @@ export function inferExpenseGroup(record: Partial<MaintenanceRecord>): ExpenseGr
  */
 export function getServerUpdateMessage(error: unknown, serverUpdateText: string, fallback: string): string {
   if (!isApiError(error)) return fallback;
-  if (error.status >= 500 && (!error.message || error.message === FALLBACK_ERROR_MESSAGE)) return serverUpdateText;
-  return error.message;
+  if (error.status >= 500 && (!error.hasServerMessage || error.message === FALLBACK_ERROR_MESSAGE)) return serverUpdateText;
+  return error.hasServerMessage ? error.message : fallback;
 }

@@ -169,7 +169,7 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
         setPickedPhoto(null);
       }
       if (saved.photoError) {
-        const reason = isApiError(saved.photoError) ? ` ${saved.photoError.message}` : '';
+        const reason = isApiError(saved.photoError) && saved.photoError.hasServerMessage ? ` ${saved.photoError.message}` : '';
         showAlert(copy('savedTitle'), copy(editing ? 'photoFailedUpdated' : 'photoFailedCreated') + reason, [
           { text: t('common.ok'), onPress: done },
         ]);

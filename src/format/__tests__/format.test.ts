@@ -65,6 +65,32 @@ describe('date conversions', () => {
     expect(convert(input)).toBe(expected);
   });
 
+  it.each([
+    // Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits, as Arabic keypads type them.
+    [toApiDateValue, '٢٠/٠٣/٢٠٢٦', '2026-03-20'],
+    [toApiDateValue, ' ۲۰/۰۳/۲۰۲۶ ', '2026-03-20'],
+    [toApiDateValue, '٢٠٢٦-٠٣-٢٠', '2026-03-20'],
+    [toApiDateValue, '20/٠٣/2026', '2026-03-20'],
+    [toDisplayDateValue, '٢٠٢٦-٠٣-٢٠', '20/03/2026'],
+    [toDisplayDateValue, '۲۰/۰۳/۲۰۲۶', '20/03/2026'],
+    [formatDate, '٢٠٢٦-٠٣-٢٠T٠٨:٠٥:٠٠', '20/03/2026'],
+    [toDateTimeLocalValue, '٢٠٢٦-٠٣-٢٠ ٠٨:٠٥', '2026-03-20T08:05'],
+    [toDateTimeLocalValue, '۲۰۲۶-۰۳-۲۰', '2026-03-20T00:00'],
+    [normalizeDateTimeLocalValue, '٢٠٢٦-٠٣-٢٠T٠٨:٠٥', '2026-03-20T08:05:00'],
+    [normalizeDateTimeLocalValue, '۲۰۲۶-۰۳-۲۰T۰۸:۰۵:۰۹', '2026-03-20T08:05:09'],
+  ])('%p reads Arabic-Indic digits: %j gives %j', (convert, input, expected) => {
+    expect(convert(input)).toBe(expected);
+  });
+
+  it.each([
+    ['٢٩/٠٢/٢٠٢٤', true],
+    ['۲۰۲۴-۰۲-۲۹', true],
+    ['٢٩/٠٢/٢٠٢٣', false],
+    ['٥/٣/٢٠٢٦', false],
+  ])('isApiDateValue(%j) is %p', (input, expected) => {
+    expect(isApiDateValue(toApiDateValue(input))).toBe(expected);
+  });
+
   it('never shifts a written date by the time zone, and shows other points in time on the device calendar', () => {
     const inputs = [
       '2026-03-20T23:30:00Z',
@@ -109,7 +135,7 @@ describe('isApiDateValue', () => {
     ['0099-12-31', false],
     ['31/12/0099', false],
     ['2026-03-20x', false],
-    ['٢٠٢٦-٠٣-٢٠', false], // Arabic-Indic digits
+    ['٢٠٢٦-٠٣-٢٠', true], // Arabic-Indic digits, read as the ASCII ones
     ['', false],
     [undefined, false],
   ])('%j → %p', (input, expected) => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { ApiError } from '@/core/api/ApiError';
+import { splitRefusal } from '@/core/api/refusedFields';
 import { deleteAccount } from '@/core/auth/authApi';
 import { useI18n, type CopyFunction } from '@/i18n';
 import { AppText, Icon, motion, radius, spacing, useTheme } from '@/theme';
@@ -25,6 +25,7 @@ export function DeleteAccountSheet({ accessToken, copy, onClose, onDeleted }: De
   const { isRTL } = useI18n();
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
+  const [passwordError, setPasswordError] = useState('');
   const [busy, setBusy] = useState(false);
   const rtlText: TextStyle | null = isRTL ? styles.rtlText : null;
   const passwordRef = useRef<TextInput>(null);
@@ -46,10 +47,14 @@ export function DeleteAccountSheet({ accessToken, copy, onClose, onDeleted }: De
     }
     setBusy(true);
     setErrorText('');
+    setPasswordError('');
     try {
       await deleteAccount(accessToken, { password: typed });
     } catch (error) {
-      setErrorText(error instanceof ApiError ? error.message : copy('deleteFailed'));
+      // The server's message for the password stands under it; the banner keeps the rest.
+      const { fields, banner } = splitRefusal(error, { password: 'password' }, copy('deleteFailed'));
+      setPasswordError(fields.password ?? '');
+      setErrorText(banner);
       setBusy(false);
       return;
     }
@@ -85,9 +90,11 @@ export function DeleteAccountSheet({ accessToken, copy, onClose, onDeleted }: De
             ref={passwordRef}
             label={copy('passwordLabel')}
             value={password}
+            error={passwordError}
             onChangeText={(text) => {
               setPassword(text);
               if (errorText) setErrorText('');
+              if (passwordError) setPasswordError('');
             }}
             secureTextEntry
             autoComplete="current-password"

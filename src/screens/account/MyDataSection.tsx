@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { ApiError } from '@/core/api/ApiError';
+import { failureMessage } from '@/core/api/ApiError';
 import { exportMyCsv, exportMyData, type CsvExportKind } from '@/core/auth/authApi';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useCopy } from '@/i18n';
@@ -42,7 +42,7 @@ export function MyDataSection({ labelStyle }: { labelStyle?: StyleProp<TextStyle
       const outcome = await shareFile(file, copy('shareTitle', { name: file.name }));
       if (outcome === 'saved') showToast(copy('savedToast', { name: file.name }));
     } catch (error) {
-      showAlert(copy('exportFailedTitle'), error instanceof ApiError ? error.message : copy('exportFailed'));
+      showAlert(copy('exportFailedTitle'), failureMessage(error, copy('exportFailed')));
     } finally {
       if (mounted.current) setBusy(null);
     }

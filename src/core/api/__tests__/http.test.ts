@@ -1,6 +1,6 @@
 import { deferred, installFakeFetch } from '@/testing/fakeFetch';
 
-import { ApiError } from '../ApiError';
+import { ApiError, failureMessage } from '../ApiError';
 import { appConfig } from '../appConfig';
 import { configureAuthHandlers, requestEnvelope, requestJson, setRequestLanguage, uploadFormData } from '../http';
 
@@ -52,6 +52,32 @@ describe('replies', () => {
     const offline = new TypeError('Network request failed');
     installFakeFetch(() => offline);
     await expect(requestJson('/x', { accessToken: 'a' })).rejects.toBe(offline);
+  });
+});
+
+describe('a refusal that is not the server’s error shape', () => {
+  const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+
+  it.each([
+    ['a gateway’s HTML page', 'fr', { status: 502, text: gatewayPage }, 'Une erreur est survenue.'],
+    ['plain text', 'en', { status: 500, text: 'upstream connect error' }, 'Something went wrong.'],
+    ['a JSON text', 'ar', { status: 503, body: 'Service Unavailable' }, 'حدث خطأ ما.'],
+    ['an empty body', null, { status: 504, text: '' }, 'Une erreur est survenue.'],
+  ] as const)('%s keeps the status, and shows the screen’s own text (the client’s in %s)', async (_case, language, reply, fallback) => {
+    installFakeFetch(() => reply);
+    setRequestLanguage(language);
+    const error = await requestJson('/vehicles').catch((e: unknown) => e);
+    setRequestLanguage(null);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: reply.status, code: null, message: fallback, hasServerMessage: false });
+    expect(failureMessage(error, 'Chargement impossible.')).toBe('Chargement impossible.');
+  });
+
+  it('the error shape’s message is still the one shown', async () => {
+    installFakeFetch(() => ({ status: 503, body: { error: { code: 'down', message: 'Service indisponible.' }, traceId: 't' } }));
+    const error = await requestJson('/vehicles').catch((e: unknown) => e);
+    expect(failureMessage(error, 'Chargement impossible.')).toBe('Service indisponible.');
   });
 });
 
@@ -123,6 +149,38 @@ describe('renewal on 401', () => {
     await expect(requestJson('/x', { accessToken: 'a' })).rejects.toMatchObject({ status: 401 });
     expect(refreshAccessToken).toHaveBeenCalledTimes(1);
     expect(handleUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wrong password', 'password_incorrect'],
+    ['wrong credentials', 'invalid_credentials'],
+    ['any other refusal of what was typed', 'otp_invalid'],
+  ])('never renews for %s: one request, the ApiError at once', async (_case, code) => {
+    const { requests } = installFakeFetch(() => ({ status: 401, body: { error: { code, message: 'Refusé.' }, traceId: 't' } }));
+    const refreshAccessToken = jest.fn(async () => 'new');
+    const handleUnauthorized = jest.fn(async () => undefined);
+    configureAuthHandlers({ refreshAccessToken, handleUnauthorized });
+
+    await expect(requestJson('/me', { method: 'DELETE', body: { password: 'x' }, accessToken: 'a' })).rejects.toMatchObject({
+      name: 'ApiError',
+      status: 401,
+      code,
+      message: 'Refusé.',
+    });
+    expect(requests).toHaveLength(1);
+    expect(refreshAccessToken).not.toHaveBeenCalled();
+    expect(handleUnauthorized).not.toHaveBeenCalled();
+  });
+
+  it.each(['unauthorized', undefined])('renews for a refusal of the access token itself (code %s)', async (code) => {
+    const { requests } = installFakeFetch((request) =>
+      request.headers.Authorization === 'Bearer new'
+        ? { body: { data: 'ok' } }
+        : { status: 401, body: { error: { code, message: 'Votre session a expiré.' }, traceId: 't' } },
+    );
+    configureAuthHandlers({ refreshAccessToken: async () => 'new' });
+    await expect(requestJson('/me', { accessToken: 'old' })).resolves.toBe('ok');
+    expect(requests).toHaveLength(2);
   });
 
   it('uploads a form without a content type and repeats it after renewal', async () => {

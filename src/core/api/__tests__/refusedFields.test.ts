@@ -21,6 +21,7 @@ describe('a refused save split over the form', () => {
     ['details that are not a field map: the server message', refused([{ instancePath: '/year' }]), { fields: {}, banner: 'Certains champs sont invalides.' }],
     ['another refusal: its message', refused({ year: ['x'] }, 409), { fields: {}, banner: 'Certains champs sont invalides.' }],
     ['a failure that is not the server’s: the form’s own text', new TypeError('offline'), { fields: {}, banner: 'Enregistrement impossible.' }],
+    ['a gateway’s page: the form’s own text', new ApiError(502, null), { fields: {}, banner: 'Enregistrement impossible.' }],
     ['empty messages count for nothing', refused({ year: ['  '], brand: 'Obligatoire.' }), { fields: { brand: 'Obligatoire.' }, banner: '' }],
   ])('%s', (_case, error, expected) => {
     expect(splitRefusal(error, fieldOf, 'Enregistrement impossible.')).toEqual(expected);

@@ -98,7 +98,7 @@ describe('SessionQueryProvider', () => {
       'GET /vehicles/4': () => {
         if (refused) return { body: { data: { id: 4, brand: 'Kia' } } };
         refused = true;
-        return { status: 401, body: { error: { code: 'token_expired', message: 'Session expiree.' } } };
+        return { status: 401, body: { error: { code: 'unauthorized', message: 'Session expiree.' } } };
       },
       'POST /auth/refresh': sessionOf(1, 'access-2'),
     });

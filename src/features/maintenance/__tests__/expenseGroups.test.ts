@@ -78,7 +78,8 @@ describe('getServerUpdateMessage', () => {
     ['500 without a message', new ApiError(500, null), update],
     ['503 with the generic text', new ApiError(503, { message: 'Une erreur est survenue.' }), update],
     ['500 with its own message', new ApiError(500, { message: 'Base indisponible' }), 'Base indisponible'],
-    ['422 with the generic text', new ApiError(422, null), 'Une erreur est survenue.'],
+    ['422 with no message of its own: the screen’s text', new ApiError(422, null), fallback],
+    ['422 with its own message', new ApiError(422, { message: 'Coût invalide' }), 'Coût invalide'],
     ['a network failure', new TypeError('Network request failed'), fallback],
   ])('%s', (_name, error, expected) => {
     expect(getServerUpdateMessage(error, update, fallback)).toBe(expected);

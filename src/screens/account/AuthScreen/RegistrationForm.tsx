@@ -8,10 +8,13 @@ import { Checkbox } from '@/ui';
 
 import { AuthField, newPasswordInput, phoneInput } from './AuthField';
 import type { RegistrationValues } from './authChallenges';
+import type { AuthFieldErrors } from './authFields';
 
 export type RegistrationFormProps = {
   values: RegistrationValues;
   onChange: (patch: Partial<RegistrationValues>) => void;
+  /** The messages under the fields (a blank field, or the server's refusal of it). */
+  errors: AuthFieldErrors;
   legalAccepted: boolean;
   onLegalAcceptedChange: (accepted: boolean) => void;
   /** Opens a legal page: its address and the link's own text. */
@@ -20,7 +23,7 @@ export type RegistrationFormProps = {
 };
 
 /** Name, phone, optional e-mail and the password twice, then the legal consent with its two links. */
-export function RegistrationForm({ values, onChange, legalAccepted, onLegalAcceptedChange, onOpenLegal, onDone }: RegistrationFormProps) {
+export function RegistrationForm({ values, onChange, errors, legalAccepted, onLegalAcceptedChange, onOpenLegal, onDone }: RegistrationFormProps) {
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
   const phoneRef = useRef<TextInput>(null);
@@ -51,6 +54,7 @@ export function RegistrationForm({ values, onChange, legalAccepted, onLegalAccep
         label={t('auth.fullName')}
         placeholder={t('auth.placeholder.fullName')}
         value={values.full_name}
+        error={errors.full_name}
         onChangeText={(full_name) => onChange({ full_name })}
         autoComplete="name"
         textContentType="name"
@@ -62,6 +66,7 @@ export function RegistrationForm({ values, onChange, legalAccepted, onLegalAccep
         label={t('auth.phoneNumber')}
         placeholder={t('auth.placeholder.phone')}
         value={values.phone_number}
+        error={errors.phone_number}
         onChangeText={(phone_number) => onChange({ phone_number })}
         {...phoneInput}
       />
@@ -72,6 +77,7 @@ export function RegistrationForm({ values, onChange, legalAccepted, onLegalAccep
         label={t('auth.optionalEmail')}
         placeholder={t('auth.placeholder.email')}
         value={values.email}
+        error={errors.email}
         onChangeText={(email) => onChange({ email })}
         keyboardType="email-address"
         inputMode="email"
@@ -87,6 +93,7 @@ export function RegistrationForm({ values, onChange, legalAccepted, onLegalAccep
         label={t('auth.password')}
         placeholder={t('auth.placeholder.password')}
         value={values.password}
+        error={errors.password}
         onChangeText={(password) => onChange({ password })}
         {...newPasswordInput}
       />
@@ -96,6 +103,7 @@ export function RegistrationForm({ values, onChange, legalAccepted, onLegalAccep
         label={t('auth.passwordConfirm')}
         placeholder={t('auth.placeholder.passwordConfirm')}
         value={values.confirm_password}
+        error={errors.confirm_password}
         onChangeText={(confirm_password) => onChange({ confirm_password })}
         {...newPasswordInput}
       />

@@ -7,10 +7,13 @@ import { PressableScale } from '@/ui';
 
 import { AuthField, phoneInput } from './AuthField';
 import type { SignInValues } from './authChallenges';
+import type { AuthFieldErrors } from './authFields';
 
 export type SignInFormProps = {
   values: SignInValues;
   onChange: (patch: Partial<SignInValues>) => void;
+  /** The messages under the fields (a blank field, or the server's refusal of it). */
+  errors: AuthFieldErrors;
   /** A forgotten-password request runs. */
   resetBusy: boolean;
   /** The forgotten-password link is refused (a request of any kind runs). */
@@ -20,7 +23,7 @@ export type SignInFormProps = {
 };
 
 /** Phone number and password, with the forgotten-password link under them. */
-export function SignInForm({ values, onChange, resetBusy, linkDisabled, onForgotPassword, onDone }: SignInFormProps) {
+export function SignInForm({ values, onChange, errors, resetBusy, linkDisabled, onForgotPassword, onDone }: SignInFormProps) {
   const { t } = useI18n();
   const passwordRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
@@ -34,6 +37,7 @@ export function SignInForm({ values, onChange, resetBusy, linkDisabled, onForgot
         label={t('auth.phoneNumber')}
         placeholder={t('auth.placeholder.phone')}
         value={values.phone_number}
+        error={errors.phone_number}
         onChangeText={(phone_number) => onChange({ phone_number })}
         {...phoneInput}
       />
@@ -43,6 +47,7 @@ export function SignInForm({ values, onChange, resetBusy, linkDisabled, onForgot
         label={t('auth.password')}
         placeholder={t('auth.placeholder.password')}
         value={values.password}
+        error={errors.password}
         onChangeText={(password) => onChange({ password })}
         secureTextEntry={true}
         autoComplete="current-password"

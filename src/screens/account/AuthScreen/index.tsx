@@ -57,6 +57,7 @@ export function AuthScreen() {
       <SignInForm
         values={flow.signInForm}
         onChange={flow.editSignIn}
+        errors={flow.fieldErrors}
         resetBusy={flow.resetBusy}
         linkDisabled={flow.isSubmitting || flow.resetBusy}
         onForgotPassword={() => void flow.handleForgotPassword()}
@@ -68,6 +69,7 @@ export function AuthScreen() {
       <RegistrationForm
         values={flow.registrationForm}
         onChange={flow.editRegistration}
+        errors={flow.fieldErrors}
         legalAccepted={flow.legalAccepted}
         onLegalAcceptedChange={flow.setLegalAccepted}
         onOpenLegal={(address, label) => void flow.openLegalDocument(address, label)}
@@ -126,6 +128,7 @@ export function AuthScreen() {
           label={t('auth.newPassword')}
           placeholder={t('auth.placeholder.newPassword')}
           value={flow.resetForm.new_password}
+          error={flow.fieldErrors.new_password}
           onChangeText={(new_password) => flow.editReset({ new_password })}
           {...newPasswordInput}
         />

@@ -1,14 +1,17 @@
 import { useRef, useState, type RefObject } from 'react';
 
-import { failureMessage, isApiError } from '@/core/api/ApiError';
+import { isApiError } from '@/core/api/ApiError';
+import { splitRefusal } from '@/core/api/refusedFields';
 import { resolveLegalDocumentUrl } from '@/core/api/urls';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { forgotPassword, resetPassword } from '@/core/auth/authApi';
 import type { OtpChallenge } from '@/core/auth/types';
-import { useI18n } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { openExternalUrl } from '@/platform/linkOpener';
 import type { KeyboardFormHandle } from '@/ui';
 
+import { authCopy } from './authCopy';
+import { blankFields, FIELD_OF, typedPhone, useFieldErrors, type AuthFieldErrors, type AuthStep } from './authFields';
 import {
   buildRegistrationSuccessMessage,
   buildResetSuccessMessage,
@@ -24,8 +27,6 @@ import { useCountdown } from './useCountdown';
 export type Mode = 'login' | 'register';
 type SignInStep = 'form' | 'reset';
 type RegistrationStep = 'form' | 'verify';
-/** The step on screen: one submit handler each. */
-export type AuthStep = 'signIn' | 'reset' | 'register' | 'verify';
 
 /**
  * The account screen's state and handlers; the views only read them and call back. `formRef` is the screen's
@@ -33,6 +34,7 @@ export type AuthStep = 'signIn' | 'reset' | 'register' | 'verify';
  */
 export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   const { t, locale, isRTL } = useI18n();
+  const copy = useCopy(authCopy);
   const { isSubmitting, signIn, startRegistration, confirmRegistration, resendRegistrationOtp } = useAuth();
 
   const [mode, setMode] = useState<Mode>('login');
@@ -48,6 +50,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   const [resetCountdown, setResetCountdown] = useCountdown();
   const [legalAccepted, setLegalAccepted] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const { fieldErrors, setFieldErrors, editing } = useFieldErrors();
   const [successMessage, setSuccessMessage] = useState('');
   const [resetBusy, setResetBusyState] = useState(false);
 
@@ -67,14 +70,20 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   const clearMessages = () => {
     setErrorMessage('');
     setSuccessMessage('');
+    setFieldErrors({});
   };
 
-  // A refusal (local or the server's): the banner is brought into view and announced, also when the text repeats.
-  const showError = (message: string) => {
+  // A refusal (local or the server's): the first message is brought into view and announced, also when it repeats.
+  const showError = (message: string, fields: AuthFieldErrors = {}) => {
     setErrorMessage(message);
+    setFieldErrors(fields);
     formRef.current?.revealErrors();
   };
-  const showFailure = (error: unknown, fallback: string) => showError(failureMessage(error, fallback));
+  // A refusal of the typed values puts each message under its field; the banner keeps the rest.
+  const showFailure = (error: unknown, fallback: string) => {
+    const { fields, banner } = splitRefusal(error, FIELD_OF[step], fallback);
+    showError(banner, fields);
+  };
 
   const resetRegistrationVerification = () => {
     setRegistrationStep('form');
@@ -111,7 +120,12 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   // ---- one submit handler per step ----
 
   const submitSignIn = async () => {
-    await signIn({ phone_number: signInForm.phone_number.trim(), password: signInForm.password.trim() });
+    const blank = blankFields(signInForm, copy('fieldRequired'));
+    if (blank) {
+      showError('', blank);
+      return;
+    }
+    await signIn({ phone_number: typedPhone(signInForm.phone_number), password: signInForm.password.trim() });
     setSuccessMessage(t('auth.loginSuccess'));
   };
 
@@ -125,7 +139,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
     setResetBusy(true);
     try {
       const reply = await resetPassword({
-        phone_number: resetChallenge?.phone_number || signInForm.phone_number.trim(),
+        phone_number: resetChallenge?.phone_number || typedPhone(signInForm.phone_number),
         otp_code: code.trim(),
         new_password: newPassword,
       });
@@ -139,8 +153,10 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   };
 
   const submitRegistration = async () => {
-    if (!legalAccepted) {
-      showError(t('auth.mustAcceptLegal'));
+    const { full_name, phone_number, password, confirm_password } = registrationForm;
+    const blank = blankFields({ full_name, phone_number, password, confirm_password }, copy('fieldRequired'));
+    if (blank || !legalAccepted) {
+      showError(legalAccepted ? '' : t('auth.mustAcceptLegal'), blank ?? {});
       return;
     }
     if (registrationForm.password !== registrationForm.confirm_password) {
@@ -150,7 +166,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
     const email = registrationForm.email.trim();
     const challenge = await startRegistration({
       full_name: registrationForm.full_name.trim(),
-      phone_number: registrationForm.phone_number.trim(),
+      phone_number: typedPhone(registrationForm.phone_number),
       ...(email ? { email } : {}),
       password: registrationForm.password,
     });
@@ -159,7 +175,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
 
   const submitConfirmation = async (completeCode?: string) => {
     await confirmRegistration({
-      phone_number: registrationChallenge?.phone_number || registrationForm.phone_number.trim(),
+      phone_number: registrationChallenge?.phone_number || typedPhone(registrationForm.phone_number),
       otp_code: (completeCode ?? code).trim(),
     });
     setSuccessMessage(t('auth.accountConfirmedSuccess'));
@@ -215,7 +231,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   };
 
   const handleForgotPassword = async () => {
-    const phone = signInForm.phone_number.trim();
+    const phone = typedPhone(signInForm.phone_number);
     clearMessages();
     if (!phone) {
       showError(t('auth.resetRequiresPhone'));
@@ -226,7 +242,7 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   };
 
   const handleResendResetCode = async () => {
-    const phone = resetChallenge?.phone_number || signInForm.phone_number.trim();
+    const phone = resetChallenge?.phone_number || typedPhone(signInForm.phone_number);
     if (!phone || resetCountdown > 0 || resetBusyRef.current) return;
     clearMessages();
     await requestResetCode(phone, true);
@@ -263,14 +279,14 @@ export function useAuthFlow(formRef: RefObject<KeyboardFormHandle | null>) {
   };
 
   return {
-    step, mode, isSubmitting, resetBusy, legalAccepted, errorMessage, successMessage,
+    step, mode, isSubmitting, resetBusy, legalAccepted, errorMessage, successMessage, fieldErrors,
     signInForm, registrationForm, resetForm, registrationChallenge, resetChallenge, code,
     registrationCountdown, resetCountdown,
     setCode,
     setLegalAccepted,
-    editSignIn: (patch: Partial<typeof emptySignIn>) => setSignInForm((form) => ({ ...form, ...patch })),
-    editRegistration: (patch: Partial<typeof emptyRegistration>) => setRegistrationForm((form) => ({ ...form, ...patch })),
-    editReset: (patch: Partial<typeof emptyReset>) => setResetForm((form) => ({ ...form, ...patch })),
+    editSignIn: editing(setSignInForm),
+    editRegistration: editing(setRegistrationForm),
+    editReset: editing(setResetForm),
     handleSubmit, handleModeChange, handleForgotPassword, handleResendResetCode, handleResendOtp,
     openLegalDocument, backToSignIn, backToRegistration,
   };

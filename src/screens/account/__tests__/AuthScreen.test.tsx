@@ -9,6 +9,8 @@ import { fakeBackend, type RouteHandler } from '@/testing/screenHarness';
 import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 
 import { AuthScreen } from '../AuthScreen';
+import { authCopy } from '../AuthScreen/authCopy';
+import { messageUnder } from '../testing/messageUnder';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 jest.mock('@/platform/linkOpener', () => ({ openExternalUrl: jest.fn(async () => undefined) }));
@@ -75,6 +77,12 @@ const codeInput = () => screen.getAllByLabelText(fr['auth.otpCode']).find((eleme
 const submitButton = (caption: string) => screen.getByRole('button', { name: caption });
 
 const errorBanner = () => screen.getByRole('alert');
+
+const required = authCopy.fr.fieldRequired;
+const refusal = (details: Record<string, string[]>): FakeReply => ({
+  status: 422,
+  body: { error: { code: 'validation_failed', message: 'Certains champs sont invalides.', details }, traceId: 't' },
+});
 
 /** Lets the countdown run, one second (and one render) at a time. */
 async function passSeconds(seconds: number) {
@@ -318,6 +326,115 @@ describe('sign-in', () => {
     await settle();
     expect(api.requests[0].body).toEqual({ phone_number: '0551234567', password: 'secret' });
     expect(errorBanner()).toHaveTextContent(message);
+  });
+});
+
+describe('field messages', () => {
+  const doneKey = async (label: string) => {
+    await act(async () => {
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    });
+    await settle();
+  };
+
+  it('sign-in with empty fields says so under each, sends nothing, and a typed field loses its message', async () => {
+    const api = fakeBackend({});
+    await renderAuth();
+    type(fr['auth.password'], '   ');
+    await press(fr['auth.submit.login']);
+
+    expect(messageUnder(fr['auth.phoneNumber'])).toBe(required);
+    expect(messageUnder(fr['auth.password'])).toBe(required);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(api.requests).toHaveLength(0);
+
+    type(fr['auth.phoneNumber'], '0551234567');
+    expect(messageUnder(fr['auth.phoneNumber'])).toBeNull();
+    expect(messageUnder(fr['auth.password'])).toBe(required);
+  });
+
+  it('registration with empty fields says so under each (the e-mail is optional), with the terms’ banner', async () => {
+    const api = fakeBackend({});
+    await renderAuth();
+    await press(fr['auth.mode.register'], 'tab');
+    type(fr['auth.fullName'], 'Amina');
+    await doneKey(fr['auth.passwordConfirm']);
+
+    expect(messageUnder(fr['auth.fullName'])).toBeNull();
+    expect(messageUnder(fr['auth.optionalEmail'])).toBeNull();
+    for (const label of [fr['auth.phoneNumber'], fr['auth.password'], fr['auth.passwordConfirm']]) {
+      expect(messageUnder(label)).toBe(required);
+    }
+    expect(errorBanner()).toHaveTextContent(fr['auth.mustAcceptLegal']);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('a refused sign-in shows each server message under its field, nothing in the banner', async () => {
+    fakeBackend({ 'POST /auth/login': refusal({ phone_number: ['Numéro de téléphone invalide.'] }) });
+    await renderAuth();
+    type(fr['auth.phoneNumber'], '12');
+    type(fr['auth.password'], 'secret');
+    await press(fr['auth.submit.login']);
+
+    expect(messageUnder(fr['auth.phoneNumber'])).toBe('Numéro de téléphone invalide.');
+    expect(messageUnder(fr['auth.password'])).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refused registration puts its messages under the fields, and what has no field in the banner', async () => {
+    fakeBackend({
+      'POST /auth/register': refusal({
+        email: ['Adresse e-mail invalide.'],
+        password: ['Le mot de passe doit compter au moins 8 caractères.'],
+        locale: ['Langue inconnue.'],
+      }),
+    });
+    await renderAuth();
+    await fillRegistration({ email: 'amina@', password: 'court' });
+    await press(fr['auth.legal.accept'], 'checkbox');
+    await press(fr['auth.submit.sendOtp']);
+
+    expect(messageUnder(fr['auth.optionalEmail'])).toBe('Adresse e-mail invalide.');
+    expect(messageUnder(fr['auth.password'])).toBe('Le mot de passe doit compter au moins 8 caractères.');
+    expect(messageUnder(fr['auth.fullName'])).toBeNull();
+    expect(errorBanner()).toHaveTextContent('Langue inconnue.');
+  });
+
+  it('a refused reset puts the new password’s message under it, the code’s in the banner', async () => {
+    fakeBackend({
+      'POST /auth/forgot-password': () => ok(resetChallenge()),
+      'POST /auth/reset-password': refusal({ new_password: ['Trop court.'], otp_code: ['Code invalide.'] }),
+    });
+    await renderAuth();
+    type(fr['auth.phoneNumber'], '0551234567');
+    await press(fr['auth.forgotPassword']);
+    type(fr['auth.newPassword'], 'court');
+    type(fr['auth.newPasswordConfirm'], 'court');
+    await press(fr['auth.submit.reset']);
+
+    expect(messageUnder(fr['auth.newPassword'])).toBe('Trop court.');
+    expect(errorBanner()).toHaveTextContent('Code invalide.');
+  });
+
+  it('a gateway’s HTML page is never the message: the screen’s own text shows', async () => {
+    fakeBackend({ 'POST /auth/login': { status: 502, text: '<html><body><h1>502 Bad Gateway</h1></body></html>' } });
+    await renderAuth();
+    type(fr['auth.phoneNumber'], '0551234567');
+    type(fr['auth.password'], 'secret');
+    await press(fr['auth.submit.login']);
+    expect(errorBanner()).toHaveTextContent(fr['auth.unavailable']);
+    expect(screen.queryByText(/Bad Gateway/)).toBeNull();
+  });
+
+  it('a phone number typed with Arabic-Indic digits is sent with ASCII ones', async () => {
+    const api = fakeBackend({ 'POST /auth/login': () => ok(session), 'POST /auth/forgot-password': () => ok({}) });
+    await renderAuth();
+    type(fr['auth.phoneNumber'], ' ٠٥٥١٢٣٤٥٦٧ ');
+    await press(fr['auth.forgotPassword']);
+    type(fr['auth.phoneNumber'], '۰۵۵۱۲۳۴۵۶۷');
+    type(fr['auth.password'], 'secret');
+    await press(fr['auth.submit.login']);
+    expect(api.requests.map((request) => (request.body as { phone_number: string }).phone_number)).toEqual(['0551234567', '0551234567']);
   });
 });
 

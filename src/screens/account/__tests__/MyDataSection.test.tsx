@@ -12,6 +12,7 @@ import { KitProviders, settle } from '@/ui/testing/renderWithKit';
 import { myDataCopy } from '../myDataCopy';
 import { exportDay } from '../myDataFiles';
 import { MyDataSection } from '../MyDataSection';
+import { messageUnder } from '../testing/messageUnder';
 
 jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 jest.mock('@/platform/fileShare', () => ({ shareFile: jest.fn(async () => 'shared') }));
@@ -119,6 +120,7 @@ describe('exports', () => {
   it.each([
     ['the server’s message', { status: 503, body: { error: { message: 'Service indisponible.' } } }, 'Service indisponible.'],
     ['its own text without a reply', new TypeError('Network request failed'), copy.exportFailed],
+    ['its own text for a gateway’s HTML page', { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' }, copy.exportFailed],
   ])('a failed export shows %s in a dialog and frees the rows', async (_case, reply, message) => {
     fakeBackend({ 'GET /me/export': () => reply as FakeReply });
     const alerts = spyOnAlerts();
@@ -132,10 +134,10 @@ describe('exports', () => {
 });
 
 describe('deleting the account', () => {
-  it('asks for the password, shows the server’s refusal and keeps the user signed in', async () => {
+  it('asks for the password; a wrong one is checked once, never renews the session, and keeps the user signed in', async () => {
     const { requests } = fakeBackend({
       'DELETE /me': () => ({ status: 401, body: { error: { code: 'password_incorrect', message: 'Mot de passe incorrect.' } } }),
-      // A 401 makes the client renew the token once before it repeats the call.
+      // Were the refusal taken for an expired token, the client would renew here and send the deletion again.
       'POST /auth/refresh': () => ({ body: { data: { user, tokens: { access_token: 'a2', refresh_token: 'r2' } } } }),
     });
     await renderSection();
@@ -152,9 +154,30 @@ describe('deleting the account', () => {
 
     fireEvent.changeText(screen.getByLabelText(copy.passwordLabel), '  faux-mot  ');
     await press(copy.confirmDelete);
-    expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.body)).toEqual([{ password: 'faux-mot' }, { password: 'faux-mot' }]);
+    expect(requests.map((r) => [`${r.method} ${r.url.replace(/^.*\/api\/v1/, '')}`, r.body])).toEqual([['DELETE /me', { password: 'faux-mot' }]]);
     expect(screen.getByRole('alert')).toHaveTextContent('Mot de passe incorrect.');
-    expect(screen.getByText('session:a2')).toBeTruthy();
+    expect(screen.getByText('session:a1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refusal of the field shows its message under it',
+      { status: 422, body: { error: { code: 'validation_failed', message: 'Certains champs sont invalides.', details: { password: ['Un texte est attendu.'] } } } },
+      { under: 'Un texte est attendu.', banner: null },
+    ],
+    ['a gateway’s HTML page gives the sheet’s own text', { status: 502, text: '<html><h1>502 Bad Gateway</h1></html>' }, { under: null, banner: copy.deleteFailed }],
+  ])('%s', async (_case, reply, expected) => {
+    fakeBackend({ 'DELETE /me': () => reply as FakeReply });
+    await renderSection();
+
+    await press(copy.deleteAccount);
+    fireEvent.changeText(screen.getByLabelText(copy.passwordLabel), 'Kalvoro-2026');
+    await press(copy.confirmDelete);
+    expect(messageUnder(copy.passwordLabel)).toBe(expected.under);
+    if (expected.banner) expect(screen.getByRole('alert')).toHaveTextContent(expected.banner);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/Bad Gateway/)).toBeNull();
+    expect(screen.getByText('session:a1')).toBeTruthy();
   });
 
   it('on success signs out with a toast and forgets the stored session', async () => {
