@@ -304,3 +304,68 @@ test('a long history draws its oldest fill-ups as it is scrolled to them', async
   assert.deepEqual(reached, [...january, 'Station Hydra', 'Station Kouba']);
   assert.deepEqual(pageErrors, []);
 });
+
+/** A day in Algiers (the browser's zone) as YYYY-MM-DD, `offset` days from today. */
+const algiersDay = (offset: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Algiers' }).format(new Date(Date.now() + offset * 24 * 3600_000));
+
+test('a fill-up dated tomorrow, then one with a slipped odometer, each refused under its own field', async (t) => {
+  const user = await registerUser({ full_name: 'Sofiane Kaci' });
+  const { vehicle } = await vehicleWithHistory(user);
+  // A small phone: the odometer is out of view once the form is scrolled down to the notes.
+  const { page, pageErrors } = await openPage(t, { viewport: { width: 360, height: 640 } });
+  await signIn(page, user);
+  await button(page, fr['tab.fuelAction']).click();
+  await page.getByRole('heading', { name: form.newTitle, exact: true }).waitFor();
+  await page.getByLabel(form.amountLabel, { exact: true }).fill('3000');
+  const odometer = page.getByLabel(form.odometerLabel, { exact: true });
+  // One digit too many.
+  await odometer.fill('254800000');
+
+  // Tomorrow's date is refused under the date field, before anything is sent; so is a shape the form cannot read.
+  await button(page, form.dateEdit).click();
+  const date = page.getByLabel(form.dateLabel, { exact: true });
+  await date.fill(`${algiersDay(1)}T08:00`);
+  await button(page, form.save).click();
+  await page.getByText(form.dateInFuture, { exact: true }).waitFor();
+  await date.fill('30/12/2026 08:00');
+  await button(page, form.save).click();
+  await page.getByText(form.dateInvalid, { exact: true }).waitFor();
+  await page.getByText(form.dateInFuture, { exact: true }).waitFor({ state: 'detached' });
+
+  // Yesterday morning, with a note written at the foot of the form.
+  await date.fill(`${algiersDay(-1)}T09:30`);
+  await page.getByText(form.dateInvalid, { exact: true }).waitFor({ state: 'detached' });
+  await button(page, form.moreOptions).click();
+  const notes = page.getByLabel(form.notesLabel, { exact: true });
+  await notes.fill('Plein avant la route de Tizi');
+  // The form scrolls a focused field clear of the keyboard a moment later.
+  await page.waitForTimeout(600);
+  assert.equal(await inListView(odometer), false, 'the odometer should be scrolled out of view');
+
+  // The server refuses the odometer: its message stands under the field, brought into view, with no banner.
+  await button(page, form.save).click();
+  const refusal = page.getByText(/^La valeur doit être au plus/);
+  await refusal.waitFor();
+  // The form scrolls there (smoothly): wait for it to come to rest.
+  const deadline = Date.now() + 5_000;
+  while (!(await inListView(refusal)) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(await inListView(refusal), 'the odometer\'s message was not brought into view');
+  assert.equal(await page.getByText('Certains champs sont invalides.', { exact: true }).count(), 0);
+  await screenshot(page, 'fuel-form-refused-odometer-fr-dark-360');
+
+  await odometer.fill('25480');
+  await refusal.waitFor({ state: 'detached' });
+  await button(page, form.save).click();
+  await page.getByText(form.savedTitle, { exact: true }).waitFor();
+
+  const stored = await apiRequest<{ entry_date: string; odometer: number; notes: string }[]>(`/vehicles/${vehicle.id}/fuels?page=1&page_size=25`, {
+    token: token(user),
+  });
+  assert.deepEqual(
+    stored.filter((entry) => entry.odometer > 25000).map((entry) => [entry.entry_date, entry.odometer, entry.notes]),
+    [[`${algiersDay(-1)}T09:30:00`, 25480, 'Plein avant la route de Tizi']],
+  );
+  assert.equal(stored.length, 3);
+  assert.deepEqual(pageErrors, []);
+});

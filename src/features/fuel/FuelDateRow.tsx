@@ -14,10 +14,12 @@ export type FuelDateRowProps = {
   shown: boolean;
   onToggle: () => void;
   onChange: (text: string) => void;
+  /** Why the typed date was refused, under the field. */
+  error?: string;
 };
 
 /** The fill-up's date and time in words, with the control that opens the field to type it. */
-export function FuelDateRow({ date, shown, onToggle, onChange }: FuelDateRowProps) {
+export function FuelDateRow({ date, shown, onToggle, onChange, error }: FuelDateRowProps) {
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
   const copy = useCopy(fuelFormCopy);
@@ -55,6 +57,7 @@ export function FuelDateRow({ date, shown, onToggle, onChange }: FuelDateRowProp
           autoCapitalize="none"
           autoCorrect={false}
           ltrValue
+          error={error}
         />
       ) : null}
     </>

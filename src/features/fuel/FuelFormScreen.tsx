@@ -37,7 +37,8 @@ function FuelForm({ vehicleId, fuelEntryId, onLeave }: { vehicleId: number; fuel
   const { values } = form;
 
   const title = form.editing ? copy('editTitle') : copy('newTitle');
-  const header = <FuelFormHeader title={title} vehicleName={form.vehicleName} onClose={onLeave} />;
+  // Leaving while a save runs would not stop it: the fill-up would be stored, its toast shown over the screen beneath.
+  const header = <FuelFormHeader title={title} vehicleName={form.vehicleName} onClose={onLeave} closeDisabled={form.saving} />;
 
   if (!form.ready) {
     // Nothing is shown to save over until the reads have answered: a form of defaults would replace the fill-up.
@@ -84,36 +85,41 @@ function FuelForm({ vehicleId, fuelEntryId, onLeave }: { vehicleId: number; fuel
         inputMode="decimal"
         suffix="DZD"
         ltrValue
-        error={form.numberError('amount')}
+        error={form.fieldError('amount')}
       />
 
       <View style={styles.pair}>
         <TextField
           label={copy('volumeLabel')}
           value={values.volume}
-          onChangeText={form.changeVolume}
+          onChangeText={(text) => form.setField('volume', text)}
           keyboardType="decimal-pad"
           inputMode="decimal"
           suffix="L"
           ltrValue
-          error={form.numberError('volume')}
+          error={form.fieldError('volume')}
           containerStyle={styles.half}
         />
         <View style={styles.half}>
           <TextField
             label={copy('odometerLabel')}
             value={values.odometer}
-            onChangeText={form.changeOdometer}
+            onChangeText={(text) => form.setField('odometer', text)}
             keyboardType="number-pad"
             inputMode="numeric"
             ltrValue
-            error={form.odometerError || form.numberError('odometer')}
+            error={form.fieldError('odometer')}
           />
           <OdometerCameraButton reading={form.reading} label={copy('odometerPhoto')} onPress={form.readOdometer} />
         </View>
       </View>
 
-      <FuelTypeChips options={form.fuelOptions} fuelName={values.fuelName} onSelect={form.handleFuelTypeSelection} />
+      <FuelTypeChips
+        options={form.fuelOptions}
+        fuelName={values.fuelName}
+        onSelect={form.handleFuelTypeSelection}
+        error={form.fieldError('fuelName')}
+      />
 
       <FuelStationChips
         stations={form.stations}
@@ -122,18 +128,26 @@ function FuelForm({ vehicleId, fuelEntryId, onLeave }: { vehicleId: number; fuel
         onPick={form.pickStation}
         onOther={form.chooseOtherStation}
         onChangeStation={(text) => form.setField('station', text)}
+        error={form.fieldError('station')}
       />
 
-      <FuelDateRow date={values.date} shown={form.dateShown} onToggle={form.toggleDate} onChange={(text) => form.setField('date', text)} />
+      <FuelDateRow
+        date={values.date}
+        shown={form.dateShown}
+        onToggle={form.toggleDate}
+        onChange={(text) => form.setField('date', text)}
+        error={form.fieldError('date')}
+      />
 
       <FuelMoreOptions
         shown={form.moreShown}
         onToggle={form.toggleMore}
         pricePerLiter={values.pricePerLiter}
-        priceError={form.numberError('pricePerLiter')}
+        priceError={form.fieldError('pricePerLiter')}
         onChangePrice={form.changePrice}
         notes={values.notes}
         onChangeNotes={(text) => form.setField('notes', text)}
+        notesError={form.fieldError('notes')}
       />
 
       <FuelFormErrorCard message={form.bannerText} />

@@ -14,10 +14,20 @@ export type FuelMoreOptionsProps = {
   onChangePrice: (text: string) => void;
   notes: string;
   onChangeNotes: (text: string) => void;
+  notesError?: string;
 };
 
 /** The price per litre and the notes, behind their toggle. */
-export function FuelMoreOptions({ shown, onToggle, pricePerLiter, priceError, onChangePrice, notes, onChangeNotes }: FuelMoreOptionsProps) {
+export function FuelMoreOptions({
+  shown,
+  onToggle,
+  pricePerLiter,
+  priceError,
+  onChangePrice,
+  notes,
+  onChangeNotes,
+  notesError,
+}: FuelMoreOptionsProps) {
   const { colors } = useTheme();
   const copy = useCopy(fuelFormCopy);
   return (
@@ -46,7 +56,13 @@ export function FuelMoreOptions({ shown, onToggle, pricePerLiter, priceError, on
             ltrValue
             error={priceError}
           />
-          <NotesField label={copy('notesLabel')} placeholder={copy('notesPlaceholder')} value={notes} onChangeText={onChangeNotes} />
+          <NotesField
+            label={copy('notesLabel')}
+            placeholder={copy('notesPlaceholder')}
+            value={notes}
+            onChangeText={onChangeNotes}
+            error={notesError}
+          />
         </>
       ) : null}
     </>

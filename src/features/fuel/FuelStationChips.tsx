@@ -16,10 +16,12 @@ export type FuelStationChipsProps = {
   onPick: (name: string) => void;
   onOther: () => void;
   onChangeStation: (text: string) => void;
+  /** The server's word on the station, under its field. */
+  error?: string;
 };
 
 /** The recent stations as chips, "other" for a new one, and the field to type it in. */
-export function FuelStationChips({ stations, station, other, onPick, onOther, onChangeStation }: FuelStationChipsProps) {
+export function FuelStationChips({ stations, station, other, onPick, onOther, onChangeStation, error }: FuelStationChipsProps) {
   const copy = useCopy(fuelFormCopy);
   const chosen = station.trim();
   return (
@@ -33,7 +35,7 @@ export function FuelStationChips({ stations, station, other, onPick, onOther, on
         ))}
         <Chip label={copy('stationOther')} selected={other} onPress={onOther} />
       </View>
-      {other ? <TextField label={copy('stationLabel')} value={station} onChangeText={onChangeStation} /> : null}
+      {other ? <TextField label={copy('stationLabel')} value={station} onChangeText={onChangeStation} error={error} /> : null}
     </>
   );
 }

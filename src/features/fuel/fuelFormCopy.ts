@@ -38,6 +38,9 @@ export const fuelFormCopy = defineCopy(
     dateEdit: 'Modifier la date et l’heure',
     numberInvalid: 'Saisissez un nombre, par exemple 45,62.',
     retry: 'Réessayer',
+    odometerRequired: 'Le kilométrage est obligatoire.',
+    dateInvalid: 'Saisissez la date et l’heure ainsi : 2026-08-01T18:42.',
+    dateInFuture: 'La date du plein ne peut pas être dans le futur.',
   },
   {
     en: {
@@ -76,6 +79,9 @@ export const fuelFormCopy = defineCopy(
       dateEdit: 'Edit date and time',
       numberInvalid: 'Enter a number, for example 45.62.',
       retry: 'Retry',
+      odometerRequired: 'The odometer reading is required.',
+      dateInvalid: 'Enter the date and time like 2026-08-01T18:42.',
+      dateInFuture: 'The fill-up date cannot be in the future.',
     },
     ar: {
       loadError: 'تعذر تحميل هذه التعبئة.',
@@ -112,6 +118,9 @@ export const fuelFormCopy = defineCopy(
       dateEdit: 'تعديل التاريخ والوقت',
       numberInvalid: 'أدخل رقماً، مثل 45.62.',
       retry: 'إعادة المحاولة',
+      odometerRequired: 'قراءة العداد مطلوبة.',
+      dateInvalid: 'أدخل التاريخ والوقت بهذا الشكل: 2026-08-01T18:42.',
+      dateInFuture: 'لا يمكن أن يكون تاريخ التعبئة في المستقبل.',
     },
   },
 );

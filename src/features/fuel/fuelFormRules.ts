@@ -1,4 +1,11 @@
-import { isInvalidNumberField, localToday, normalizeDateTimeLocalValue, numberFieldValue, toDateTimeLocalValue } from '@/format';
+import {
+  isInvalidNumberField,
+  localToday,
+  normalizeDateTimeLocalValue,
+  numberFieldValue,
+  toAsciiDigits,
+  toDateTimeLocalValue,
+} from '@/format';
 import type { FuelType, Vehicle } from '@/features/vehicles/types';
 
 import type { FuelEntry, FuelEntryPayload, ServerTime } from './types';
@@ -135,11 +142,71 @@ export function invalidNumberFields(values: Pick<FuelFormValues, NumberField>): 
   return NUMBER_FIELDS.filter((field) => isInvalidNumberField(values[field]));
 }
 
-/** The body sent on save; number fields must have been checked first. */
+const ENTRY_DATE = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The typed date and time as the server takes it (YYYY-MM-DDTHH:mm:ss), a "T" or a blank between day and time
+ * and Arabic-Indic digits read; null for a shape the server would refuse or a day or time that does not exist.
+ */
+export function readEntryDate(text: string): string | null {
+  const m = ENTRY_DATE.exec(toAsciiDigits(text.trim()));
+  if (!m) return null;
+  const [, year, month, day, hours, minutes, seconds = '00'] = m;
+  const calendar = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  const realDay =
+    calendar.getUTCFullYear() === Number(year) && calendar.getUTCMonth() === Number(month) - 1 && calendar.getUTCDate() === Number(day);
+  if (!realDay || Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return null;
+  return `${year}-${month}-${day}T${hours}:${minutes}:${seconds}`;
+}
+
+/** The form's fields that a message can stand under (the fuel's stands under its chips). */
+export type FuelField = Exclude<keyof FuelFormValues, 'fuelId'>;
+
+/** What the form itself refuses under a field before sending. */
+export type FieldCheck = 'numberInvalid' | 'odometerRequired' | 'odometerHigherRequired' | 'dateInvalid' | 'dateInFuture';
+
+/**
+ * The form's own checks of a save, field by field (an empty date is the banner's). `openedDate` is the date the
+ * form opened with (the server clock's, or the stored one): a clock a little ahead of the phone's is no slip of
+ * the user's, so only another date is measured against the phone's own minute.
+ */
+export function checkFuelFields(
+  values: FuelFormValues,
+  { editing, lastOdometer, openedDate, now = new Date() }: { editing: boolean; lastOdometer: number; openedDate: string; now?: Date },
+): Partial<Record<FuelField, FieldCheck>> {
+  const checks: Partial<Record<FuelField, FieldCheck>> = {};
+  for (const field of invalidNumberFields(values)) checks[field] = 'numberInvalid';
+  if (!checks.odometer) {
+    if (editing && !values.odometer.trim()) checks.odometer = 'odometerRequired';
+    else if (!editing && numberFieldValue(values.odometer) <= lastOdometer) checks.odometer = 'odometerHigherRequired';
+  }
+  const date = values.date.trim();
+  if (date) {
+    const entryDate = readEntryDate(date);
+    if (!entryDate) checks.date = 'dateInvalid';
+    else if (date !== openedDate.trim() && entryDate.slice(0, 16) > localDateTimeValue(now)) checks.date = 'dateInFuture';
+  }
+  return checks;
+}
+
+/** Where the server's messages about each member of the body stand on the form. */
+export const FIELD_OF_MEMBER: Partial<Record<keyof FuelEntryPayload, FuelField>> = {
+  entry_date: 'date',
+  odometer: 'odometer',
+  quantity_liters: 'volume',
+  price_per_liter: 'pricePerLiter',
+  total_cost: 'amount',
+  fuel_type: 'fuelName',
+  fuel_type_id: 'fuelName',
+  station_name: 'station',
+  notes: 'notes',
+};
+
+/** The body sent on save; the fields must have been checked first. */
 export function buildFuelEntryPayload(values: FuelFormValues): FuelEntryPayload {
   const number = (text: string) => numberFieldValue(text);
   return {
-    entry_date: normalizeDateTimeLocalValue(values.date),
+    entry_date: readEntryDate(values.date) ?? normalizeDateTimeLocalValue(values.date),
     odometer: number(values.odometer),
     fuel_type_id: values.fuelId ?? null,
     fuel_type: values.fuelName.trim(),

@@ -2,10 +2,11 @@ import { useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
+import { splitRefusal } from '@/core/api/refusedFields';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import { useFuelTypesQuery, useVehicleQuery } from '@/features/vehicles/queries';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
-import { isInvalidNumberField, numberFieldValue } from '@/format';
+import { isInvalidNumberField } from '@/format';
 import { useCopy } from '@/i18n';
 import { useFirstFocus, useLoadedForm, useToast, type FormRead } from '@/ui';
 
@@ -13,16 +14,18 @@ import { fuelFormCopy } from './fuelFormCopy';
 import {
   buildAllowedFuelOptions,
   buildFuelEntryPayload,
+  checkFuelFields,
+  FIELD_OF_MEMBER,
   formatOdometerValue,
   hydrateFuelEntry,
-  invalidNumberFields,
   localDateTimeValue,
   recentStations,
   serverDateTimeValue,
   syncQuantity,
+  type FieldCheck,
+  type FuelField,
   type FuelFormValues,
   type FuelOption,
-  type NumberField,
 } from './fuelFormRules';
 import { useOdometerReading } from './odometer';
 import { useFuelEntryQuery, useLatestFuelsQuery, useSaveFuelEntry, useServerTimeQuery } from './queries';
@@ -45,7 +48,16 @@ const EMPTY_VALUES: FuelFormValues = {
 /** Before the vehicle has answered: no fuel of its own. */
 const NO_FUELS = { fuel_type_id: null, fuel_type: '', secondary_fuel_type_id: null, secondary_fuel_type: '' };
 
-type NumberErrors = Partial<Record<NumberField, boolean>>;
+/**
+ * A message under a field: the form's own check or the server's text, shown while the field still holds what
+ * was refused (`at`); for a number that does not read as one, while it still does not.
+ */
+type FieldError = { check: FieldCheck; at: string } | { text: string; at: string };
+type FieldErrors = Partial<Record<FuelField, FieldError>>;
+
+/** Without a choice of fuel no chips are drawn: the server's word on the fuel goes to the banner. */
+const FIELD_OF_MEMBER_WITHOUT_FUEL = { ...FIELD_OF_MEMBER, fuel_type: undefined, fuel_type_id: undefined };
+
 /** A refusal or a failure shown in the banner; its text is written when drawn, in the language of the moment. */
 type Banner =
   | { text: 'sessionMissing' }
@@ -110,14 +122,14 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
   const [dateShown, setDateShown] = useState(false);
   const [moreShown, setMoreShown] = useState(false);
   const [banner, setBanner] = useState<Banner | null>(null);
-  const [odometerRefused, setOdometerRefused] = useState(false);
-  const [numberErrors, setNumberErrors] = useState<NumberErrors>({});
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const amountRef = useRef<TextInput>(null);
 
-  // A stored fill-up with notes opens the options, once, as its values arrive.
-  const [optionsSettled, setOptionsSettled] = useState(false);
-  if (form.ready && !optionsSettled) {
-    setOptionsSettled(true);
+  // As the values arrive, once: a stored fill-up with notes opens the options, and the date the form opened
+  // with is kept (it is not measured against the phone's clock).
+  const [opened, setOpened] = useState<{ date: string } | null>(null);
+  if (form.ready && !opened) {
+    setOpened({ date: values.date });
     if (values.notes.trim()) setMoreShown(true);
   }
 
@@ -136,49 +148,23 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
       ocrUnavailableModule: copy('ocrUnavailableModule'),
     },
     reference: () => lastOdometer,
-    onUse: (digits) => {
-      setField('odometer', digits);
-      setOdometerRefused(false);
-      setNumberErrors((current) => ({ ...current, odometer: false }));
-    },
+    onUse: (digits) => setField('odometer', digits),
   });
-
-  /** A number field's message stays only while its text still does not read as a number. */
-  const recheckNumber = (name: NumberField, text: string) =>
-    setNumberErrors((current) => (current[name] && !isInvalidNumberField(text) ? { ...current, [name]: false } : current));
 
   const withVolume = (current: FuelFormValues, price: string, amount: string): FuelFormValues => {
     const volume = syncQuantity(price, amount);
     return volume === null ? current : { ...current, volume };
   };
 
-  const changeAmount = (text: string) => {
-    setValues((current) => withVolume({ ...current, amount: text }, current.pricePerLiter, text));
-    recheckNumber('amount', text);
-  };
+  const changeAmount = (text: string) => setValues((current) => withVolume({ ...current, amount: text }, current.pricePerLiter, text));
 
-  const changePrice = (text: string) => {
-    setValues((current) => withVolume({ ...current, pricePerLiter: text }, text, current.amount));
-    recheckNumber('pricePerLiter', text);
-  };
-
-  const changeVolume = (text: string) => {
-    setField('volume', text);
-    recheckNumber('volume', text);
-  };
-
-  const changeOdometer = (text: string) => {
-    setField('odometer', text);
-    setOdometerRefused(false);
-    recheckNumber('odometer', text);
-  };
+  const changePrice = (text: string) => setValues((current) => withVolume({ ...current, pricePerLiter: text }, text, current.amount));
 
   const handleFuelTypeSelection = (option: FuelOption) => {
     const price = String(option.price_amount ?? 0);
     setValues((current) =>
       withVolume({ ...current, fuelId: option.id ?? null, fuelName: option.name, pricePerLiter: price }, price, current.amount),
     );
-    setNumberErrors((current) => ({ ...current, pricePerLiter: false }));
   };
 
   const pickStation = (name: string) => {
@@ -197,6 +183,18 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
     form.revealErrors();
   };
 
+  /** Messages under their fields, a folded field opened to show its own, the first brought into view. */
+  const refuseFields = (errors: FieldErrors) => {
+    setFieldErrors(errors);
+    if (errors.date) setDateShown(true);
+    if (errors.pricePerLiter || errors.notes) setMoreShown(true);
+    if (errors.station) setOtherStation(true);
+    form.revealErrors();
+  };
+
+  // The server's word on the fuel stands under the chips, when there are chips.
+  const fieldOfMember = fuelOptions.length > 1 ? FIELD_OF_MEMBER : FIELD_OF_MEMBER_WITHOUT_FUEL;
+
   const submit = async () => {
     if (!form.ready || form.saving) return;
     if (!signedIn) return refuse({ text: 'sessionMissing' });
@@ -205,20 +203,12 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
       return refuse({ text: 'entryDateRequired', cause: 'date' });
     }
     if (fuelOptions.length > 0 && !values.fuelName.trim()) return refuse({ text: 'fuelTypeRequired', cause: 'fuel' });
-    const invalid = invalidNumberFields(values);
-    if (invalid.length > 0) {
-      setNumberErrors(Object.fromEntries(invalid.map((name) => [name, true])));
-      if (invalid.includes('pricePerLiter')) setMoreShown(true);
-      form.revealErrors();
-      return;
-    }
-    if (!editing && numberFieldValue(values.odometer) <= lastOdometer) {
-      setOdometerRefused(true);
-      form.revealErrors();
-      return;
-    }
+    const checks = checkFuelFields(values, { editing, lastOdometer, openedDate: opened?.date ?? '' });
+    const checked = Object.entries(checks) as [FuelField, FieldCheck][];
+    if (checked.length > 0) return refuseFields(Object.fromEntries(checked.map(([field, check]) => [field, { check, at: values[field] }])));
     setBanner(null);
-    setOdometerRefused(false);
+    setFieldErrors({});
+    const sent = values;
     const body = buildFuelEntryPayload(values);
     await form.save(async () => {
       try {
@@ -226,9 +216,24 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
         showToast(copy('savedTitle'));
         onSaved();
       } catch (error) {
-        refuse({ failure: error ?? new Error('save') });
+        const failure = error ?? new Error('save');
+        const refused = Object.entries(splitRefusal(failure, fieldOfMember, '').fields) as [FuelField, string][];
+        setBanner({ failure });
+        refuseFields(Object.fromEntries(refused.map(([field, text]) => [field, { text, at: sent[field] }])));
       }
     });
+  };
+
+  /** The message under a field, in the language of the moment for the form's own. */
+  const fieldError = (field: FuelField): string => {
+    const error = fieldErrors[field];
+    if (!error) return '';
+    if ('check' in error && error.check === 'numberInvalid') return isInvalidNumberField(values[field]) ? copy('numberInvalid') : '';
+    if (values[field] !== error.at) return '';
+    if ('text' in error) return error.text;
+    return error.check === 'odometerHigherRequired'
+      ? copy('odometerHigherRequired', { value: formatOdometerValue(lastOdometer) })
+      : copy(error.check);
   };
 
   // A banner refusal goes once its cause is mended.
@@ -237,7 +242,11 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
     'cause' in banner &&
     ((banner.cause === 'date' && !!values.date.trim()) || (banner.cause === 'fuel' && !!values.fuelName.trim()));
   const bannerText =
-    !banner || causeMended ? '' : 'failure' in banner ? failureMessage(banner.failure, copy('saveError')) : copy(banner.text);
+    !banner || causeMended
+      ? ''
+      : 'failure' in banner
+        ? splitRefusal(banner.failure, fieldOfMember, copy('saveError')).banner
+        : copy(banner.text);
   const station = values.station.trim();
 
   return {
@@ -257,8 +266,7 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
     formRef: form.formRef,
     amountRef,
     bannerText,
-    odometerError: odometerRefused ? copy('odometerHigherRequired', { value: formatOdometerValue(lastOdometer) }) : '',
-    numberError: (name: NumberField) => (numberErrors[name] ? copy('numberInvalid') : ''),
+    fieldError,
     dateShown,
     toggleDate: () => setDateShown((shown) => !shown),
     moreShown,
@@ -267,8 +275,6 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
     readOdometer: () => promptOdometerOcr(copy('odometerLabel')),
     changeAmount,
     changePrice,
-    changeVolume,
-    changeOdometer,
     handleFuelTypeSelection,
     pickStation,
     chooseOtherStation,

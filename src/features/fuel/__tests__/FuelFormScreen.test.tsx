@@ -325,3 +325,153 @@ describe('FuelFormScreen, stored fill-up', () => {
     expect(screen.getByText('Unable to load this refuel.')).toBeTruthy();
   });
 });
+
+describe('FuelFormScreen, refusals under their fields', () => {
+  const refusal = (details: object) => ({
+    status: 422,
+    body: { error: { code: 'validation_failed', message: 'Certains champs sont invalides.', details }, traceId: 't' },
+  });
+  const stored = fuelEntry(12, { odometer: 12000, station_name: 'Kouba', total_cost: 940 });
+
+  it('shows each server message under its field, opening the folded ones, and the rest in the banner', async () => {
+    backend({
+      'GET /vehicles/7': { body: { data: vehicle({ secondary_fuel_type_id: 3, secondary_fuel_type: 'GPL' }) } },
+      'POST /vehicles/7/fuels': refusal({
+        entry_date: ['Date et heure attendues au format AAAA-MM-JJTHH:MM:SS.'],
+        odometer: ['La valeur doit être au plus 9999999.'],
+        price_per_liter: ['La valeur doit être au plus 100000.'],
+        notes: ['2000 caractères au maximum.'],
+        fuel_type_id: ['Cet élément n’existe pas.'],
+        receipt: ['Pièce refusée.'],
+      }),
+    });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '12345678');
+    expect(screen.queryByLabelText('Date et heure')).toBeNull();
+    expect(screen.queryByLabelText('Prix par litre')).toBeNull();
+    await save();
+
+    // The date, the price and the notes were folded away: they open to show their messages.
+    for (const [label, message] of [
+      ['Date et heure', 'Date et heure attendues au format AAAA-MM-JJTHH:MM:SS.'],
+      ['Kilométrage', 'La valeur doit être au plus 9999999.'],
+      ['Prix par litre', 'La valeur doit être au plus 100000.'],
+      ['Notes', '2000 caractères au maximum.'],
+    ]) {
+      expect(field(label)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(screen.getByText('Cet élément n’existe pas.')).toBeTruthy();
+    // Only what belongs to no field is left for the banner.
+    expect(screen.getByText('Pièce refusée.')).toBeTruthy();
+    expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
+
+    // A message goes once its field is changed; the others stay.
+    await type('Kilométrage', '25480');
+    expect(screen.queryByText('La valeur doit être au plus 9999999.')).toBeNull();
+    expect(screen.getByText('La valeur doit être au plus 100000.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'GPL' }));
+    await settle(2);
+    expect(screen.queryByText('Cet élément n’existe pas.')).toBeNull();
+  });
+
+  it.each([
+    ['the fuel, without chips to stand under', { fuel_type: ['60 caractères au maximum.'] }, '60 caractères au maximum.'],
+    ['a refusal without field messages', {}, 'Certains champs sont invalides.'],
+  ])('puts %s in the banner', async (_case, details, banner) => {
+    backend({ 'POST /vehicles/7/fuels': refusal(details) });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '25480');
+    await save();
+    expect(screen.getByText(banner)).toBeTruthy();
+  });
+
+  it('opens the station field for a refused recent station', async () => {
+    backend({ 'POST /vehicles/7/fuels': refusal({ station_name: ['Ce texte contient des caractères invalides.'] }) }, [
+      fuelEntry(1, { station_name: 'Hydra' }),
+    ]);
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '25480');
+    fireEvent.press(screen.getByRole('button', { name: 'Hydra' }));
+    await settle(2);
+    await save();
+    expect(field('Station').props.value).toBe('Hydra');
+    expect(screen.getByText('Ce texte contient des caractères invalides.')).toBeTruthy();
+  });
+
+  it('refuses an emptied odometer when editing, under the field, and saves once it is typed again', async () => {
+    const { requests } = backend({ 'GET /fuel-entries/12': { body: { data: stored } }, 'PUT /fuel-entries/12': { body: { data: stored } } });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7, fuelEntryId: 12 });
+    await type('Kilométrage', '');
+    await save();
+    expect(screen.getByText('Le kilométrage est obligatoire.')).toBeTruthy();
+    expect(requests.some((request) => request.method === 'PUT')).toBe(false);
+
+    await type('Kilométrage', '12050');
+    expect(screen.queryByText('Le kilométrage est obligatoire.')).toBeNull();
+    await save();
+    expect(requests.find((request) => request.method === 'PUT')?.body).toMatchObject({ odometer: 12050 });
+  });
+
+  it('refuses a date in the future or in a shape it cannot read under the date field, and reads Arabic-Indic digits', async () => {
+    const { requests } = backend();
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '25480');
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier la date et l’heure' }));
+    await settle(2);
+
+    const tomorrow = new Date(Date.now() + 24 * 3600_000);
+    for (const [typed, message] of [
+      [`${localToday(tomorrow)}T08:00`, 'La date du plein ne peut pas être dans le futur.'],
+      ['01/03/2026 18:42', 'Saisissez la date et l’heure ainsi : 2026-08-01T18:42.'],
+    ]) {
+      await type('Date et heure', typed);
+      await save();
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(posted(requests)).toEqual([]);
+    await switchLanguage('en');
+    expect(screen.getByText('Enter the date and time like 2026-08-01T18:42.')).toBeTruthy();
+
+    await type('Date and time', '٢٠٢٦-٠٣-٠١ ١٨:٤٢');
+    expect(screen.queryByText('Enter the date and time like 2026-08-01T18:42.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save fill-up' }));
+    await settle();
+    expect(posted(requests)[0]).toMatchObject({ entry_date: '2026-03-01T18:42:00' });
+  });
+
+  it('takes the server clock\'s date as it came, even a little ahead of the phone\'s', async () => {
+    const ahead = new Date(Date.now() + 3 * 60_000);
+    const local = `${localToday(ahead)}T${String(ahead.getHours()).padStart(2, '0')}:${String(ahead.getMinutes()).padStart(2, '0')}:05`;
+    const { requests } = backend({ 'GET /server-time': { body: { data: { server_time_local: local, server_time: '' } } } });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '25480');
+    await save();
+    expect(posted(requests)[0]).toMatchObject({ entry_date: local });
+  });
+
+  it('keeps the close control off while a save runs, so the form cannot be left under it', async () => {
+    const reply = deferred<FakeReply>();
+    backend({ 'POST /vehicles/7/fuels': () => reply.promise });
+    await renderFuelScreen('VehicleFuelForm', { vehicleId: 7 });
+    await type('Montant', '3000');
+    await type('Kilométrage', '25480');
+    await save();
+
+    const close = screen.getByRole('button', { name: 'Fermer' });
+    expect(close.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(close);
+    await settle();
+    expect(screen.getByText('Nouveau plein')).toBeTruthy();
+
+    await act(async () => reply.resolve({ status: 201, body: { data: fuelEntry(99) } }));
+    await settle();
+    expect(screen.getByText('Plein enregistré')).toBeTruthy();
+    expect(screen.getByText('route:Start')).toBeTruthy();
+  });
+});
