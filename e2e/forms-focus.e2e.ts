@@ -100,9 +100,12 @@ for (const size of SIZES) {
       button(page, form.save).click(),
     ]);
     assert.equal(reply.status(), 422);
-    const expected = ((await reply.json()) as { error: { message: string } }).error.message;
-    await page.getByRole('alert').filter({ hasText: expected }).waitFor();
-    assert.ok(await waitInView(page, page.getByRole('alert')), 'the server refusal stays out of sight');
+    // The server's message is the year field's: under it, brought into view, with no banner.
+    const expected = ((await reply.json()) as { error: { details: { year: string[] } } }).error.details.year[0];
+    const message = page.getByText(expected, { exact: true });
+    await message.waitFor();
+    assert.ok(await waitInView(page, message), 'the server refusal stays out of sight');
+    assert.equal(await page.getByRole('alert').count(), 0);
     await screenshot(page, `forms-focus-refused-${size.name}`);
     assert.deepEqual(pageErrors, []);
   });

@@ -110,9 +110,12 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
   const setField = (name: keyof V & string, text: string) => {
     setValues((current) => ({ ...current, [name]: text }));
     // A failed save's messages are about what was sent: a field typed in loses its own, and the banner goes.
-    if (shownRefusal?.kind === 'failed' && !shownRefusal.typed.includes(name)) {
-      setRefusal({ ...shownRefusal, typed: [...shownRefusal.typed, name] });
-    }
+    // From the state as it is, not as this handler saw it: a field's handler may be older than the refusal.
+    setRefusal((current) =>
+      current?.kind === 'failed' && current.identity === identity && !current.typed.includes(name)
+        ? { ...current, typed: [...current.typed, name] }
+        : current,
+    );
   };
 
   const vehicleOdometer = typeof vehicle.data?.odometer === 'number' ? vehicle.data.odometer : 0;
