@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { purgeExpired } from '../src/services/purge';
 import { expectError, newPhone, registerUser, startApp, testConfig, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -307,6 +308,22 @@ describe('a pending registration', () => {
     assert.equal((await login(phone, 'owner-pass-1')).status, 200);
   });
 
+  it('keeps its first details for its window after the purge removed its dead code', async () => {
+    const phone = newPhone();
+    const first = await register({ full_name: 'Vraie Titulaire', phone_number: phone, password: 'owner-pass-1' });
+    const code = first.body.data.otp_code_preview;
+    for (let i = 0; i < 5; i++) assert.equal((await verify(phone, code === '000000' ? '111111' : '000000')).status, 422);
+    t.clock.advance(61);
+    await purgeExpired(t.ctx.db, t.clock.now());
+    assert.equal((await t.ctx.db.selectFrom('otp_codes').select('id').where('phone_number', '=', phone).execute()).length, 0);
+    const intruder = await register({ full_name: 'Intrus', phone_number: phone, password: 'intruder-pass' });
+    assert.equal(intruder.status, 200);
+    const verified = await verify(phone, intruder.body.data.otp_code_preview);
+    assert.equal(verified.body.data.user.full_name, 'Vraie Titulaire');
+    expectError(await login(phone, 'intruder-pass'), 401);
+    assert.equal((await login(phone, 'owner-pass-1')).status, 200);
+  });
+
   it('takes new details once the last code has expired unconfirmed', async () => {
     const phone = newPhone();
     await register({ full_name: 'Premier Essai', phone_number: phone, password: 'first-pass-1' });
@@ -349,46 +366,54 @@ describe('guessing limits per number', () => {
   const login = (phone: string, password: string, headers?: Record<string, string>) =>
     g.api('POST', '/auth/login', { body: { phone_number: phone, password }, headers: from(headers) });
 
-  it('locks a number after five wrong passwords from any addresses, for longer after each further failure', async () => {
+  it('locks a number after five wrong passwords, for the addresses that failed on it, longer after each further failure', async () => {
     const amine = await registerUser(g);
-    for (let i = 0; i < 5; i++) expectError(await login(amine.phone, `wrong-${i}`), 401, 'invalid_credentials');
-    const locked = await login(amine.phone, amine.password, { 'Accept-Language': 'en' });
+    const guesser = { 'X-Forwarded-For': '203.0.113.7' };
+    for (let i = 0; i < 4; i++) expectError(await login(amine.phone, `wrong-${i}`), 401, 'invalid_credentials');
+    expectError(await login(amine.phone, 'wrong-4', guesser), 401, 'invalid_credentials');
+    // The number is locked for an address that failed on it: even the right password is not checked.
+    const locked = await login(amine.phone, amine.password, { ...guesser, 'Accept-Language': 'en' });
     const error = expectError(locked, 429, 'account_locked');
     assert.equal(error.message, 'Too many incorrect attempts for this number. Try again in 30 seconds.');
     assert.equal(locked.headers.get('retry-after'), '30');
-    // Many more guesses change nothing while the lock lasts; none of them is checked.
-    for (let i = 0; i < 40; i++) expectError(await login(amine.phone, `wrong-${i}`), 429, 'account_locked');
+    for (let i = 0; i < 15; i++) expectError(await login(amine.phone, `wrong-${i}`, guesser), 429, 'account_locked');
 
-    g.clock.advance(31);
-    expectError(await login(amine.phone, 'wrong-again'), 401);
-    assert.equal((await login(amine.phone, amine.password)).headers.get('retry-after'), '60');
-    g.clock.advance(61);
-    // The right password clears the count.
+    // A new address is checked once; its wrong guess lengthens the number's lock and holds it too.
+    const newcomer = { 'X-Forwarded-For': '203.0.113.8' };
+    expectError(await login(amine.phone, 'wrong-again', newcomer), 401, 'invalid_credentials');
+    assert.equal((await login(amine.phone, amine.password, newcomer)).headers.get('retry-after'), '60');
+    assert.equal((await login(amine.phone, amine.password, guesser)).headers.get('retry-after'), '60');
+    // The owner, from an address that has not failed, signs in through the lock; that clears the number's count.
     assert.equal((await login(amine.phone, amine.password)).status, 200);
     expectError(await login(amine.phone, 'one-slip'), 401, 'invalid_credentials');
+    g.clock.advance(61);
+    assert.equal((await login(amine.phone, amine.password, newcomer)).status, 200);
     // An unknown number is counted the same way, so a lock says nothing about accounts.
     const unknown = newPhone();
-    for (let i = 0; i < 5; i++) expectError(await login(unknown, `wrong-${i}`), 401);
-    expectError(await login(unknown, 'wrong'), 429, 'account_locked');
+    for (let i = 0; i < 5; i++) expectError(await login(unknown, `wrong-${i}`, guesser), 401);
+    expectError(await login(unknown, 'wrong', guesser), 429, 'account_locked');
   });
 
   it('counts wrong codes per number across codes, and limits the codes a number receives in a day', async () => {
     const amine = await registerUser(g);
-    const reset = (otp: string) => g.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: otp, new_password: 'new-pass-123' }, headers: from() });
+    const guesser = { 'X-Forwarded-For': '203.0.113.9' };
+    const reset = (otp: string, headers?: Record<string, string>) =>
+      g.api('POST', '/auth/reset-password', { body: { phone_number: amine.phone, otp_code: otp, new_password: 'new-pass-123' }, headers: from(headers) });
     const ask = () => g.api('POST', '/auth/forgot-password', { body: { phone_number: amine.phone }, headers: from() });
-    // The sign-up's code was the first of the day; two reset codes of five tries each reach the free limit.
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+    // The sign-up's code was the first of the day; ten wrong codes over three reset codes reach the free limit.
+    const wrongTries = [{ times: 5 }, { times: 4, headers: guesser }, { times: 1, headers: guesser }];
     let code = '';
-    for (let n = 0; n < 2; n++) {
+    for (const { times, headers } of wrongTries) {
       g.clock.advance(61);
       code = (await ask()).body.data.otp_code_preview;
-      for (let i = 0; i < 5; i++) assert.equal((await reset(code === '000000' ? '111111' : '000000')).status, 422);
+      for (let i = 0; i < times; i++) assert.equal((await reset(wrong(code), headers)).status, 422);
     }
-    // Ten wrong codes: the number is locked, even for a right code.
-    expectError(await reset(code), 429, 'account_locked');
-    g.clock.advance(61);
-    code = (await ask()).body.data.otp_code_preview;
-    expectError(await reset('999999' === code ? '888888' : '999999'), 422, 'otp_invalid');
-    expectError(await reset(code), 429, 'account_locked');
+    // The number is locked for the address that failed on it, even for a right code.
+    expectError(await reset(code, guesser), 429, 'account_locked');
+    expectError(await reset(wrong(code)), 422, 'otp_invalid');
+    // A new address with the right code goes through.
+    assert.equal((await reset(code)).status, 200);
     // Four codes today: the fifth is refused until a day has passed since the first.
     g.clock.advance(61);
     const refused = await ask();
@@ -405,6 +430,55 @@ describe('guessing limits per number', () => {
     assert.deepEqual(config('true'), ['loopback']);
     assert.deepEqual(config(' 10.0.0.2, 192.168.0.0/16 '), ['10.0.0.2', '192.168.0.0/16']);
     assert.throws(() => config('everyone'), /TRUST_PROXY/);
+  });
+});
+
+describe('a stranger who knows the number', () => {
+  let g: TestApp;
+  before(async () => {
+    g = await startApp({ env: { TRUST_PROXY: 'true', AUTH_RATE_LIMIT_PER_MINUTE: '100000' } });
+  });
+  after(() => g.close());
+  const attacker = { 'X-Forwarded-For': '203.0.113.66' };
+  const owner = { 'X-Forwarded-For': '198.51.100.20' };
+  const post = (path: string, body: Record<string, unknown>, headers: Record<string, string>) => g.api('POST', path, { body, headers });
+
+  it('guessing a password once a minute for a day never keeps the owner out, and gets a few hundred guesses', async () => {
+    const amine = await registerUser(g);
+    let checked = 0;
+    let ownerTries = 0;
+    let ownerIn = 0;
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      const guess = await post('/auth/login', { phone_number: amine.phone, password: `guess-${minute}` }, attacker);
+      if (guess.status === 401) checked++;
+      else expectError(guess, 429, 'account_locked');
+      if (minute % 20 === 10) {
+        ownerTries++;
+        if ((await post('/auth/login', { phone_number: amine.phone, password: amine.password }, owner)).status === 200) ownerIn++;
+      }
+      g.clock.advance(60);
+    }
+    assert.equal(ownerIn, ownerTries, `the owner signed in ${ownerIn} times of ${ownerTries}`);
+    assert.ok(checked >= 5 && checked <= 300, `${checked} guesses checked in a day`);
+  });
+
+  it('asking for reset codes once a minute for a day leaves the owner codes of their own', async () => {
+    const amine = await registerUser(g);
+    let ownerResets = 0;
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      const asked = await post('/auth/forgot-password', { phone_number: amine.phone }, attacker);
+      assert.ok(asked.status === 200 || asked.status === 429, asked.text);
+      if (minute % 480 === 240) {
+        const mine = await post('/auth/forgot-password', { phone_number: amine.phone }, owner);
+        assert.equal(mine.status, 200, `minute ${minute}: ${mine.text}`);
+        const body = { phone_number: amine.phone, otp_code: mine.body.data.otp_code_preview, new_password: `owner-pass-${minute}` };
+        const done = await post('/auth/reset-password', body, owner);
+        assert.equal(done.status, 200, done.text);
+        ownerResets++;
+      }
+      g.clock.advance(60);
+    }
+    assert.equal(ownerResets, 3);
   });
 });
 

@@ -9,7 +9,8 @@ import Fastify from 'fastify';
 
 import { loadConfig } from '../src/config';
 import { installAdmission } from '../src/http/admission';
-import { installErrorHandling } from '../src/http/errors';
+import { HttpError, installErrorHandling } from '../src/http/errors';
+import { withPasswordSlot } from '../src/services/passwords';
 import { createVehicle, expectError, registerUser, startApp, vehicleBody, type TestApp, type TestUser } from './helpers';
 
 let t: TestApp;
@@ -348,5 +349,52 @@ describe('saturation', () => {
     } finally {
       await s.close();
     }
+  });
+
+  it('logs shed requests as a warning with a count and no stack, and real failures still as errors', async () => {
+    const logs: any[] = [];
+    const app = Fastify({ logger: { level: 'info', stream: { write: (line: string) => void logs.push(JSON.parse(line)) } } });
+    installErrorHandling(app, 1024);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = false;
+    // One password slot, held by the first call: the ones after it are shed.
+    app.get('/check', async () =>
+      withPasswordSlot(1, async () => {
+        holding = true;
+        await held;
+        return { data: true };
+      }),
+    );
+    app.get('/broken', async () => {
+      throw new Error('disk on fire');
+    });
+    app.get('/gone', async () => {
+      throw new HttpError(404, 'not_found');
+    });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const first = fetch(`${address}/check`);
+      while (!holding) await new Promise((resolve) => setImmediate(resolve));
+      const shed = await Promise.all(Array.from({ length: 5 }, () => fetch(`${address}/check`).then((response) => response.status)));
+      assert.deepEqual(shed, [503, 503, 503, 503, 503]);
+      release();
+      assert.equal((await first).status, 200);
+      assert.equal((await fetch(`${address}/broken`)).status, 500);
+      assert.equal((await fetch(`${address}/gone`)).status, 404);
+    } finally {
+      await app.close();
+    }
+    const warnings = logs.filter((entry) => entry.level === 40);
+    const errors = logs.filter((entry) => entry.level >= 50);
+    // The first shed request is reported at once; under a flood the others are counted into the next report.
+    assert.ok(warnings.length >= 1 && warnings.length <= 5, JSON.stringify(warnings));
+    assert.deepEqual([warnings[0].msg, warnings[0].shed], ['requests shed: server busy', 1]);
+    assert.ok(warnings.every((entry) => entry.err === undefined && !JSON.stringify(entry).includes('at ')), JSON.stringify(warnings));
+    assert.ok(warnings.reduce((sum, entry) => sum + entry.shed, 0) <= 5);
+    assert.deepEqual(
+      errors.map((entry) => [entry.msg, entry.err?.message, typeof entry.err?.stack]),
+      [['request failed', 'disk on fire', 'string']],
+    );
   });
 });

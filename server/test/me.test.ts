@@ -3,10 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { toCsv } from '../src/services/csv';
 import { createVehicle, expectError, registerUser, startApp, uploadForm, type TestApp, type TestUser } from './helpers';
 
-/** Reads RFC 4180 text (quoted cells, doubled quotes, CRLF) into rows of cells. */
-function parseCsv(text: string): string[][] {
+/** Reads RFC 4180 text (quoted cells, doubled quotes, CRLF) into rows of cells; `separator` as a spreadsheet may choose it. */
+function parseCsv(text: string, separator = ','): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let cell = '';
@@ -20,7 +21,7 @@ function parseCsv(text: string): string[][] {
       } else if (c === '"') quoted = false;
       else cell += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') {
+    else if (c === separator) {
       row.push(cell);
       cell = '';
     } else if (c === '\r' && text[i + 1] === '\n') {
@@ -171,6 +172,35 @@ describe('exporting my data', () => {
     ]);
   });
 
+  it('keeps as text a cell that could start a formula after a separator inside it, whatever separator a reader splits on', () => {
+    // [cell as stored, cell as written]
+    const cases: [string, string][] = [
+      ['Station Est', 'Station Est'],
+      ['=1+1', "'=1+1"],
+      ['-12', "'-12"],
+      ['a;b, c', '"a;b, c"'],
+      ['x;=1+1', `"'x;=1+1"`],
+      ['x,+SUM(A1)', `"'x,+SUM(A1)"`],
+      ['x\t@cmd', `"'x\t@cmd"`],
+      ['ligne 1\r\n-2', `"'ligne 1\r\n-2"`],
+      ['ligne 1\n=2', `"'ligne 1\n=2"`],
+      ['dit "x";=1', `"'dit ""x"";=1"`],
+      ['محطة "النور", وهران', '"محطة ""النور"", وهران"'],
+    ];
+    for (const [value, written] of cases) {
+      const file = toCsv(['a', 'b'], [[value, 1]]);
+      assert.equal(file, `\uFEFFa,b\r\n${written},1\r\n`, JSON.stringify(value));
+      // Our own reading gives the text back, behind the apostrophe when one was put.
+      assert.deepEqual(parseCsv(file.slice(1))[1], [/^"?'/.test(written) ? `'${value}` : value, '1']);
+      // Read with ';' or a tab as separator (as a French-locale spreadsheet does): no cell begins a formula.
+      for (const separator of [',', ';', '\t']) {
+        for (const piece of parseCsv(file.slice(1), separator).flat()) {
+          assert.doesNotMatch(piece, /^[=+\-@\t\r]/, `${JSON.stringify(value)} read with ${JSON.stringify(separator)}`);
+        }
+      }
+    }
+  });
+
   it('titles the columns in the profile’s language', async () => {
     const cases: [string, string, string][] = [
       ['en', 'Brand', 'Registration'],
@@ -252,7 +282,11 @@ describe('deleting my account', () => {
     expectError(wrong, 401, 'password_incorrect');
     assert.equal(wrong.body.error.message, 'Mot de passe incorrect.');
     expectError(await t.api('DELETE', '/me', { token: leaving.token, body: {} }), 422, 'validation_failed');
-    assert.deepEqual(await countRows(t), filled, 'a refused deletion deletes nothing');
+    // Nothing is deleted; the wrong password is counted against the number, as at sign-in.
+    const { auth_guards: guardsAfter, ...refused } = await countRows(t);
+    const { auth_guards: guardsBefore, ...unrefused } = filled;
+    assert.deepEqual(refused, unrefused, 'a refused deletion deletes nothing');
+    assert.ok(guardsAfter > guardsBefore, 'the wrong password is counted');
 
     const done = await t.api('DELETE', '/me', { token: leaving.token, body: { password: leaving.password } });
     assert.equal(done.status, 204, done.text);
@@ -267,5 +301,42 @@ describe('deleting my account', () => {
     const again = await registerUser(t, { phone: leaving.phone, password: 'nouveau-depart-2' });
     assert.notEqual(again.id, leaving.id);
     assert.deepEqual((await t.api('GET', '/vehicles', { token: again.token })).body.data, []);
+  });
+
+  it('counts wrong passwords per account like a sign-in: locked after a few, deleting once the wait is over', async () => {
+    const user = await registerUser(t);
+    const remove = (password: string) => t.api('DELETE', '/me', { token: user.token, body: { password } });
+    for (let i = 0; i < 5; i++) expectError(await remove(`faux-${i}`), 401, 'password_incorrect');
+    // Locked as a sign-in is, with the same reply, even for the right password.
+    const locked = await remove(user.password);
+    const error = expectError(locked, 429, 'account_locked');
+    assert.equal(error.message, 'Trop d’essais incorrects pour ce numéro. Réessayez dans 30 secondes.');
+    assert.deepEqual([locked.headers.get('retry-after'), error.details], ['30', { retry_after_seconds: 30 }]);
+    for (let i = 0; i < 20; i++) expectError(await remove(`faux-${i}`), 429, 'account_locked');
+    // One count for the account, whichever door the guesses come through.
+    expectError(await t.api('POST', '/auth/login', { body: { phone_number: user.phone, password: user.password } }), 429, 'account_locked');
+    assert.equal((await t.api('GET', '/vehicles', { token: user.token })).status, 200, 'the account is still there');
+
+    t.clock.advance(31);
+    const done = await remove(user.password);
+    assert.equal(done.status, 204, done.text);
+    expectError(await t.api('GET', '/vehicles', { token: user.token }), 401, 'unauthorized');
+  });
+
+  it('sheds deletions with 503 when password checks pile up, like sign-ins', async () => {
+    const s = await startApp({ env: { MAX_PENDING_PASSWORD_CHECKS: '2' } });
+    try {
+      const user = await registerUser(s);
+      const replies = await Promise.all(Array.from({ length: 12 }, () => s.api('DELETE', '/me', { token: user.token, body: { password: 'pas-le-bon' } })));
+      const shed = replies.filter((reply) => reply.status === 503);
+      assert.ok(shed.length >= 6, replies.map((reply) => reply.status).join(' '));
+      for (const reply of shed) {
+        expectError(reply, 503, 'server_busy');
+        assert.equal(reply.headers.get('retry-after'), '1');
+      }
+      assert.ok(replies.every((reply) => reply.status === 503 || reply.status === 401 || reply.status === 429), replies.map((reply) => reply.status).join(' '));
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -97,10 +97,26 @@ export function sendError(request: FastifyRequest, reply: FastifyReply, error: H
     .send({ error: { code: error.code, message: translate(error.code, locale, params), details: payloadDetails }, traceId: request.id });
 }
 
+/*
+ * A shed request (503 server_busy) is the server protecting itself, not a fault: a warning without a stack,
+ * at most one a second under a flood, each carrying how many were shed since the one before.
+ */
+const SHED_LOG_INTERVAL_MS = 1000;
+
 export function installErrorHandling(app: FastifyInstance, uploadMaxBytes: number): void {
+  let shedSinceLog = 0;
+  let lastShedLog = -Infinity;
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const httpError = fromFrameworkError(error, uploadMaxBytes);
-    if (httpError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    if (httpError.code === 'server_busy') {
+      shedSinceLog += 1;
+      const now = performance.now();
+      if (now - lastShedLog >= SHED_LOG_INTERVAL_MS) {
+        request.log.warn({ shed: shedSinceLog }, 'requests shed: server busy');
+        shedSinceLog = 0;
+        lastShedLog = now;
+      }
+    } else if (httpError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
     return sendError(request, reply, httpError);
   });
 }

@@ -10,7 +10,7 @@ import { accountRateLimit } from '../http/rateLimit';
 import { WindowCounter } from '../http/windowCounter';
 import { bool, choice, fail, isMalformedText, nullable, optional, parseBody, refine, text, type Rule } from '../http/validate';
 import { assertMayResend, consumeOtp, issueOtp, OTP_RESEND_SECONDS, OTP_TTL_SECONDS, type OtpPurpose } from '../services/otp';
-import { assertNotLocked, clearFailures, recordFailure } from '../services/guards';
+import { assertMayGuess, clearFailures, recordFailure } from '../services/guards';
 import { dummyPasswordHash, hashPassword, verifyPassword, withPasswordSlot } from '../services/passwords';
 import { maskPhone, normalizePhone } from '../services/phone';
 import { hashToken, issueTokens, revokeAllForUser, revokeFamily } from '../services/tokens';
@@ -56,8 +56,13 @@ function bodyLocale(request: FastifyRequest): Locale {
 }
 
 /** Issues a code; `locale` is the reply's language, `smsLocale` the text message's (the account's). */
-async function challenge(ctx: AppContext, phoneNumber: string, purpose: OtpPurpose, locale: Locale, smsLocale: Locale = locale) {
-  const code = await issueOtp(ctx, phoneNumber, purpose, smsLocale);
+async function challenge(ctx: AppContext, address: string, phoneNumber: string, purpose: OtpPurpose, locale: Locale, smsLocale: Locale = locale) {
+  const code = await issueOtp(ctx, phoneNumber, purpose, smsLocale, address);
+  if (purpose === 'register') {
+    // The pending sign-up's window starts again with each code, and lives on its own row, since the
+    // purge may remove the codes long before the window ends.
+    await ctx.db.updateTable('users').set({ updated_at: ctx.clock().toISOString() }).where('phone_number', '=', phoneNumber).where('verified_at', 'is', null).execute();
+  }
   const preview = ctx.config.otpDelivery.mode === 'preview';
   const masked = maskPhone(phoneNumber);
   const messageCode = purpose === 'register' ? (preview ? 'otp_sent_preview' : 'otp_sent_sms') : preview ? 'reset_sent_preview' : 'reset_sent_sms';
@@ -92,29 +97,33 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!request.user) request.locale = bodyLocale(request);
   });
   const findUser = (phoneNumber: string) => ctx.db.selectFrom('users').selectAll().where('phone_number', '=', phoneNumber).executeTakeFirst();
-  /** Whether a registration code sent to the number is still within its lifetime (used, dead or not). */
-  const pendingCodeAlive = async (phoneNumber: string) => {
+  /**
+   * Whether an unconfirmed sign-up is still within the lifetime of its last code (used, dead or purged):
+   * read from its own row, which each code sent to it renews, and from the codes still kept.
+   */
+  const pendingSignUpAlive = async (pending: { phone_number: string; updated_at: string }) => {
     const last = await ctx.db
       .selectFrom('otp_codes')
       .select('sent_at')
-      .where('phone_number', '=', phoneNumber)
+      .where('phone_number', '=', pending.phone_number)
       .where('purpose', '=', 'register')
       .orderBy('id', 'desc')
       .executeTakeFirst();
-    return Boolean(last) && Date.parse(last!.sent_at) + OTP_TTL_SECONDS * 1000 > ctx.clock().getTime();
+    const since = Math.max(Date.parse(pending.updated_at), last ? Date.parse(last.sent_at) : 0);
+    return since + OTP_TTL_SECONDS * 1000 > ctx.clock().getTime();
   };
 
   app.post('/auth/login', limited, async (request) => {
     const body = parseBody(request.body, { phone_number: phone(), password: text({ required: true, trim: false, max: 1024 }) });
     // Unknown numbers are counted too, so the lock tells nothing about which numbers have accounts.
-    await assertNotLocked(ctx, body.phone_number, 'password');
+    await assertMayGuess(ctx, body.phone_number, 'password', request.ip);
     const user = await findUser(body.phone_number);
     const valid = await passwordWork(async () => verifyPassword(body.password, user?.password_hash ?? (await dummyPasswordHash())));
     if (!user || !valid) {
-      await recordFailure(ctx, body.phone_number, 'password');
+      await recordFailure(ctx, body.phone_number, 'password', request.ip);
       throw new HttpError(401, 'invalid_credentials');
     }
-    await clearFailures(ctx, body.phone_number, 'password');
+    await clearFailures(ctx, body.phone_number, 'password', request.ip);
     if (!user.verified_at) throw new HttpError(403, 'account_not_verified');
     return ok(await session(ctx, user.id));
   });
@@ -124,11 +133,11 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(request.body, { full_name: fullName(), phone_number: phone(), email: email(), password: newPassword() });
     const existing = await findUser(body.phone_number);
     if (existing?.verified_at) throw new HttpError(409, 'phone_taken', { fields: { phone_number: [{ code: 'phone_taken' }] } });
-    await assertMayResend(ctx, body.phone_number, 'register');
-    if (existing && (await pendingCodeAlive(body.phone_number))) {
+    await assertMayResend(ctx, body.phone_number, 'register', request.ip);
+    if (existing && (await pendingSignUpAlive(existing))) {
       // Whoever asks again has not proved the phone: the pending sign-up keeps its details (the code goes to
       // the number's owner and confirms only what was first asked), and gets a fresh code.
-      return ok(await challenge(ctx, body.phone_number, 'register', isLocale(existing.locale) ? existing.locale : locale));
+      return ok(await challenge(ctx, request.ip, body.phone_number, 'register', isLocale(existing.locale) ? existing.locale : locale));
     }
     const now = ctx.clock().toISOString();
     const passwordHash = await passwordWork(() => hashPassword(body.password));
@@ -143,14 +152,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         .onConflict((oc) => oc.column('phone_number').doNothing())
         .execute();
     }
-    return ok(await challenge(ctx, body.phone_number, 'register', locale));
+    return ok(await challenge(ctx, request.ip, body.phone_number, 'register', locale));
   });
 
   app.post('/auth/register/verify', limited, async (request) => {
     const body = parseBody(request.body, { phone_number: phone(), otp_code: otpCode() });
     const user = await findUser(body.phone_number);
     if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
-    await consumeOtp(ctx, body.phone_number, 'register', body.otp_code);
+    await consumeOtp(ctx, body.phone_number, 'register', body.otp_code, request.ip);
     await ctx.db.updateTable('users').set({ verified_at: ctx.clock().toISOString() }).where('id', '=', user.id).execute();
     return ok(await session(ctx, user.id));
   });
@@ -159,8 +168,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(request.body, { phone_number: phone() });
     const user = await findUser(body.phone_number);
     if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
-    await assertMayResend(ctx, body.phone_number, 'register');
-    return ok(await challenge(ctx, body.phone_number, 'register', request.locale, isLocale(user.locale) ? user.locale : request.locale));
+    await assertMayResend(ctx, body.phone_number, 'register', request.ip);
+    return ok(await challenge(ctx, request.ip, body.phone_number, 'register', request.locale, isLocale(user.locale) ? user.locale : request.locale));
   });
 
   app.post('/auth/refresh', renewals, async (request) => {
@@ -208,9 +217,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUser(body.phone_number);
     // Unknown numbers get the same sentence without a code, so the reply tells nothing about accounts.
     if (!user?.verified_at) return ok({ message: translate('reset_neutral', locale) });
-    await assertMayResend(ctx, body.phone_number, 'reset');
+    await assertMayResend(ctx, body.phone_number, 'reset', request.ip);
     // The SMS speaks the account's language; the reply speaks the screen's.
-    return ok(await challenge(ctx, body.phone_number, 'reset', locale, isLocale(user.locale) ? user.locale : locale));
+    return ok(await challenge(ctx, request.ip, body.phone_number, 'reset', locale, isLocale(user.locale) ? user.locale : locale));
   });
 
   app.post('/auth/reset-password', limited, async (request) => {
@@ -218,13 +227,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUser(body.phone_number);
     if (!user?.verified_at) throw new HttpError(422, 'otp_dead');
     const locale = request.locale;
-    await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code);
+    await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code, request.ip);
     const now = ctx.clock();
     const passwordHash = await passwordWork(() => hashPassword(body.new_password));
     await ctx.db.updateTable('users').set({ password_hash: passwordHash, updated_at: now.toISOString() }).where('id', '=', user.id).execute();
     // A new password ends every open session, and the wrong guesses before it no longer count.
     await revokeAllForUser(ctx.db, user.id, now);
-    await clearFailures(ctx, body.phone_number, 'password');
+    await clearFailures(ctx, body.phone_number, 'password', request.ip);
     return ok({ message: translate('reset_done', locale) });
   });
 

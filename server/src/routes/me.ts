@@ -6,7 +6,8 @@ import { accountRateLimit } from '../http/rateLimit';
 import { parseBody, text } from '../http/validate';
 import { deleteAccount, expensesCsv, exportAccount, exportFileName, fuelCsv } from '../services/accountData';
 import { localDateIn } from '../services/clock';
-import { verifyPassword } from '../services/passwords';
+import { assertMayGuess, recordFailure } from '../services/guards';
+import { verifyPassword, withPasswordSlot } from '../services/passwords';
 
 /** A personal file: downloaded under its name, never kept by a cache. */
 function asDownload(reply: FastifyReply, type: string, name: string): FastifyReply {
@@ -37,11 +38,19 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
     return asDownload(reply, 'text/csv; charset=utf-8', exportFileName('expenses', today())).send(csv);
   });
 
-  // The password is asked again, so a device left signed in cannot erase the account; tries are limited as at sign-in.
+  // The password is asked again, so a device left signed in cannot erase the account. A wrong one is counted
+  // against the number and the address exactly as at sign-in (one budget of guesses per account, whichever
+  // door they come through), and the check takes a slot among the password checks like a sign-in's.
   app.delete('/me', { config: accountRateLimit(ctx.config.authRateLimitPerMinute) }, async (request, reply) => {
     const body = parseBody(request.body, { password: text({ required: true, trim: false, max: 1024 }) });
-    if (!(await verifyPassword(body.password, request.user.password_hash))) throw new HttpError(401, 'password_incorrect');
-    await deleteAccount(ctx.db, request.user);
+    const user = request.user;
+    await assertMayGuess(ctx, user.phone_number, 'password', request.ip);
+    const valid = await withPasswordSlot(ctx.config.maxPendingPasswordChecks, () => verifyPassword(body.password, user.password_hash));
+    if (!valid) {
+      await recordFailure(ctx, user.phone_number, 'password', request.ip);
+      throw new HttpError(401, 'password_incorrect');
+    }
+    await deleteAccount(ctx.db, user);
     return reply.code(204).send();
   });
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { AppContext } from '../context';
 import { HttpError } from '../http/errors';
 import { translate, type Locale } from '../http/messages';
-import { assertNotLocked, clearFailures, countEvent, currentCount, GUARD_WINDOW_MS, recordFailure } from './guards';
+import { assertMayGuess, clearFailures, countEvent, currentCount, GUARD_WINDOW_MS, pairKind, recordFailure } from './guards';
 
 export const OTP_TTL_SECONDS = 1800;
 export const OTP_RESEND_SECONDS = 60;
@@ -37,12 +37,24 @@ export async function secondsBeforeResend(ctx: AppContext, phone: string, purpos
   return Math.max(0, Math.ceil(OTP_RESEND_SECONDS - elapsed));
 }
 
-/** Refuses a new code while the last one is under a minute old, or when the number had its day's codes. */
-export async function assertMayResend(ctx: AppContext, phone: string, purpose: OtpPurpose): Promise<void> {
-  const sent = await currentCount(ctx, phone, 'codes');
-  if (sent && sent.count >= ctx.config.otpMaxPerDay) {
+/** The codes of a number's day that one address may have sent: a stranger cannot spend the owner's day. */
+export function otpShareOfAddress(maxPerDay: number): number {
+  return Math.max(1, Math.ceil(maxPerDay / 3));
+}
+
+/**
+ * Refuses a new code while the last one is under a minute old, when the number had its day's codes, or when
+ * the asking address had its share of them.
+ */
+export async function assertMayResend(ctx: AppContext, phone: string, purpose: OtpPurpose, address: string): Promise<void> {
+  const limits = [
+    { row: await currentCount(ctx, phone, 'codes'), max: ctx.config.otpMaxPerDay },
+    { row: await currentCount(ctx, phone, pairKind('codes', address)), max: otpShareOfAddress(ctx.config.otpMaxPerDay) },
+  ];
+  for (const { row, max } of limits) {
+    if (!row || row.count < max) continue;
     // Free again when the day that began with the first of these codes is over.
-    const wait = Math.max(1, Math.ceil((Date.parse(sent.counted_since) + GUARD_WINDOW_MS - ctx.clock().getTime()) / 1000));
+    const wait = Math.max(1, Math.ceil((Date.parse(row.counted_since) + GUARD_WINDOW_MS - ctx.clock().getTime()) / 1000));
     throw new HttpError(429, 'otp_daily_limit', {
       params: { hours: Math.ceil(wait / 3600) },
       details: { retry_after_seconds: wait },
@@ -63,7 +75,7 @@ export async function assertMayResend(ctx: AppContext, phone: string, purpose: O
  * Makes a new six-digit code for the number, sends it (unless delivery is preview) and stores only its
  * hash; earlier codes of the same purpose stop working. Returns the code for preview replies.
  */
-export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpose, locale: Locale): Promise<string> {
+export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpose, locale: Locale, address: string): Promise<string> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   if (ctx.config.otpDelivery.mode === 'sms') {
     try {
@@ -73,6 +85,7 @@ export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpo
     }
   }
   await countEvent(ctx, phone, 'codes');
+  await countEvent(ctx, phone, pairKind('codes', address));
   const now = ctx.clock();
   const salt = randomBytes(8).toString('hex');
   await ctx.db.transaction().execute(async (trx) => {
@@ -102,8 +115,8 @@ export async function issueOtp(ctx: AppContext, phone: string, purpose: OtpPurpo
  * Checks a code and uses it up. Each check counts as a try before the comparison, atomically, so parallel
  * guesses cannot exceed the limit; after the last try the code is dead.
  */
-export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPurpose, code: string): Promise<void> {
-  await assertNotLocked(ctx, phone, 'otp');
+export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPurpose, code: string, address: string): Promise<void> {
+  await assertMayGuess(ctx, phone, 'otp', address);
   const now = ctx.clock().toISOString();
   const row = await ctx.db
     .selectFrom('otp_codes')
@@ -126,7 +139,7 @@ export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPur
   if (!counted) throw new HttpError(422, 'otp_dead');
 
   if (!/^\d{6}$/.test(code) || !matches(code, row.code_hash)) {
-    await recordFailure(ctx, phone, 'otp');
+    await recordFailure(ctx, phone, 'otp', address);
     const remaining = OTP_MAX_ATTEMPTS - counted.attempts;
     if (remaining <= 0) {
       await ctx.db.updateTable('otp_codes').set({ consumed_at: now }).where('id', '=', row.id).execute();
@@ -143,5 +156,5 @@ export async function consumeOtp(ctx: AppContext, phone: string, purpose: OtpPur
     .returning('id')
     .executeTakeFirst();
   if (!used) throw new HttpError(422, 'otp_dead');
-  await clearFailures(ctx, phone, 'otp');
+  await clearFailures(ctx, phone, 'otp', address);
 }
