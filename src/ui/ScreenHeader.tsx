@@ -12,10 +12,12 @@ export type ScreenHeaderProps = {
   title: string;
   onBack?: () => void;
   closeIcon?: boolean;
+  /** The back or close control stays but does nothing (a save is running that leaving would not stop). */
+  backDisabled?: boolean;
   right?: ReactNode;
 };
 
-export function ScreenHeader({ title, onBack, closeIcon = false, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, closeIcon = false, backDisabled = false, right }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
   const { t, locale } = useI18n();
@@ -27,6 +29,7 @@ export function ScreenHeader({ title, onBack, closeIcon = false, right }: Screen
           withHitSlop
           accessibilityRole="button"
           accessibilityLabel={closeIcon ? t('common.close') : kitCopy[locale].back}
+          disabled={backDisabled}
           onPress={onBack}
           style={styles.back}
         >
