@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '@/core/api/ApiError';
 import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useActionFailure } from '@/core/query/useActionFailure';
 import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
 import { useVehicleQuery } from '@/features/vehicles/queries';
 import type { VehiclesTabScreenProps } from '@/features/vehicles/vehicleNavigation';
@@ -25,8 +26,6 @@ import type { DocumentAttachment, VehicleDocument } from './types';
 type Props = VehiclesTabScreenProps<'VehicleDocuments'>;
 type Viewer = { attachments: DocumentAttachment[]; index: number };
 type ActionName = 'delete' | 'renew';
-/** A delete or renewal that failed, and when: a reading that answers later replaces it in the card. */
-type ActionFailure = { error: unknown; action: ActionName; at: number };
 
 export function VehicleDocumentsScreen({ navigation, route }: Props) {
   const { vehicleId } = route.params;
@@ -51,7 +50,8 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
 
   const [archived, setArchived] = useState(false);
   const [chosenType, setChosenType] = useState<string | null>(null);
-  const [actionFailure, setActionFailure] = useState<ActionFailure | null>(null);
+  // A delete or renewal that failed stays in the card until the list's next answer replaces it.
+  const { failure: actionFailure, report: reportFailure } = useActionFailure<ActionName>(documentsQuery);
   const [viewer, setViewer] = useState<Viewer | null>(null);
 
   const held = documentsQuery.data;
@@ -62,13 +62,11 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
   const shown = typeFilter === null ? documents : documents.filter((document) => document.type_code === typeFilter);
   const busyId = action.isPending ? (action.variables?.documentId ?? null) : null;
 
-  const lastReading = Math.max(documentsQuery.dataUpdatedAt, documentsQuery.errorUpdatedAt);
-  const failureText =
-    actionFailure && actionFailure.at >= lastReading
-      ? failureMessage(actionFailure.error, copy(actionFailure.action === 'delete' ? 'deleteUnavailable' : 'renewUnavailable'))
-      : documentsQuery.isError
-        ? failureMessage(documentsQuery.error, copy('loadError'))
-        : '';
+  const failureText = actionFailure
+    ? failureMessage(actionFailure.error, copy(actionFailure.kind === 'delete' ? 'deleteUnavailable' : 'renewUnavailable'))
+    : documentsQuery.isError
+      ? failureMessage(documentsQuery.error, copy('loadError'))
+      : '';
 
   const openForm = (document?: VehicleDocument) =>
     navigation.navigate('VehicleDocumentForm', document ? { vehicleId, documentId: document.id } : { vehicleId });
@@ -79,7 +77,7 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
     try {
       named = await action.mutateAsync({ documentId: document.id, action: name });
     } catch (error) {
-      setActionFailure({ error, action: name, at: Date.now() });
+      reportFailure(name, error);
       return;
     }
     // The prepared successor holds the old dates until the new ones are entered: its form opens for them.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useActionFailure } from '@/core/query/useActionFailure';
 import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
 import { useFuelListQuery } from '@/features/fuel/queries';
 import { useVehicleQuery } from '@/features/vehicles/queries';
@@ -18,7 +19,6 @@ import { maintenanceHistoryCopy } from './maintenanceHistoryCopy';
 import { fuelTotals, sortExpenses, sumCosts } from './maintenanceLists';
 import { useMaintenanceAction, useMaintenanceListQuery } from './queries';
 import type { MaintenanceRecord } from './types';
-import { useActionFailure } from './useActionFailure';
 
 type Props = VehiclesTabScreenProps<'VehicleMaintenance'>;
 

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
+import { useActionFailure } from '@/core/query/useActionFailure';
 import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
 import { useVehicleQuery } from '@/features/vehicles/queries';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
@@ -18,7 +19,6 @@ import { PlanningCard } from './PlanningCard';
 import { planningListCopy } from './planningListCopy';
 import { useMaintenanceAction, useMaintenanceListQuery } from './queries';
 import type { MaintenanceRecord } from './types';
-import { useActionFailure } from './useActionFailure';
 
 type Props = VehiclesTabScreenProps<'VehiclePlanning'>;
 type PlanningAction = 'archive' | 'delete';

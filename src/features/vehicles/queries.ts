@@ -2,6 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient, type InfiniteD
 
 import type { ListEnvelope } from '@/core/api/envelope';
 import { listData } from '@/core/api/envelope';
+import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateDashboard } from '@/features/dashboard/queries';
 
@@ -61,15 +62,9 @@ export function useFirstVehiclesQuery(pageSize: number) {
   return useQuery({ ...firstVehiclesQuery(token, pageSize), enabled: signedIn });
 }
 
-/** A vehicle already held by one of the lists, with the moment that list was read. */
-function heldVehicle(client: QueryClient, vehicleId: number) {
-  for (const [key, data] of client.getQueriesData<VehiclePages | Vehicle[]>({ queryKey: vehicleKeys.lists() })) {
-    const records = Array.isArray(data) ? data : (data?.pages ?? []).flatMap((page) => listData(page));
-    const vehicle = records.find((held) => held.id === vehicleId);
-    if (vehicle) return { vehicle, updatedAt: client.getQueryState(key)?.dataUpdatedAt };
-  }
-  return null;
-}
+/** The vehicles a list holds: the records of page 1 of a size, or of every page read. */
+const heldVehicles = (data: unknown): readonly Vehicle[] =>
+  Array.isArray(data) ? data : ((data as VehiclePages | undefined)?.pages ?? []).flatMap((page) => listData(page));
 
 type VehicleQueryOptions = {
   /**
@@ -88,8 +83,7 @@ export function useVehicleQuery(vehicleId: number, { forName = false, enabled = 
   return useQuery({
     queryKey: vehicleKeys.detail(vehicleId),
     queryFn: () => getVehicle(token(), vehicleId),
-    initialData: () => heldVehicle(client, vehicleId)?.vehicle,
-    initialDataUpdatedAt: () => heldVehicle(client, vehicleId)?.updatedAt,
+    ...fromHeldLists<Vehicle>(client, vehicleKeys.lists(), vehicleId, heldVehicles),
     staleTime: forName ? Infinity : 0,
     enabled: signedIn && enabled,
   });
