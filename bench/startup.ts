@@ -1,9 +1,10 @@
-// Cold start of the web app against a blank app with the same eight faces, side by side in one run:
+// Cold start of the web app against two baselines, side by side in one run: a blank app with the same eight
+// faces, and that blank inside the app's navigators (a root native stack over four bottom tabs):
 //   1. signed out, to the sign-in button; 2. the same over an emulated slow link; 3. signed in, to the
 //   interactive home screen (the newcomer's "add a vehicle" button, drawn once the dashboard is in);
 // and the gzip size of the JS each build loads first and in all.
 //
-// Runs alternate (app, blank, app, blank …) in fresh browser contexts (empty cache), so drift hits both.
+// Runs alternate (app, nav blank, blank, app …) in fresh browser contexts (empty cache), so drift hits both.
 import { type Browser } from 'playwright-core';
 
 import {
@@ -99,7 +100,7 @@ async function compare(label: string, contenders: Contender[]) {
   console.log(`\n${label}`);
   for (const [k, contender] of contenders.entries()) {
     const runs = results[k];
-    console.log(`  ${contender.name.padEnd(8)} ${summary(runs.map((run) => run.ms))}   long tasks before it ${summary(runs.map((run) => run.longTaskMs))}`);
+    console.log(`  ${contender.name.padEnd(10)} ${summary(runs.map((run) => run.ms))}   long tasks before it ${summary(runs.map((run) => run.longTaskMs))}`);
   }
   const first = median(results[0].map((run) => run.ms));
   for (const [k, contender] of contenders.entries()) {
@@ -113,17 +114,21 @@ async function main() {
   // The app's server is set up first, since the build inlines its address.
   const appServer = await serveStatic('/nonexistent', apiPort, appPort);
   const builds = process.env.BENCH_APP_DIST
-    ? { app: process.env.BENCH_APP_DIST, blank: buildBoth(appServer.origin, { blankOnly: true }).blank }
+    ? { ...buildBoth(appServer.origin, { blankOnly: true }), app: process.env.BENCH_APP_DIST }
     : buildBoth(appServer.origin);
   appServer.setRoot(builds.app);
   const blankServer = await serveStatic(builds.blank);
+  const navBlankServer = await serveStatic(builds.navBlank);
 
-  const sizes = { app: jsSizes(builds.app), blank: jsSizes(builds.blank) };
+  const sizes = { app: jsSizes(builds.app), blank: jsSizes(builds.blank), navBlank: jsSizes(builds.navBlank) };
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log('web JS, gzip -9');
-  console.log(`  app    first ${kb(sizes.app.entry)}, all ${kb(sizes.app.total)}`);
-  console.log(`  blank  first ${kb(sizes.blank.entry)}, all ${kb(sizes.blank.total)}`);
-  console.log(`  ratio  first ${(sizes.app.entry / sizes.blank.entry).toFixed(2)}×, all ${(sizes.app.total / sizes.blank.entry).toFixed(2)}×`);
+  console.log(`  app        first ${kb(sizes.app.entry)}, all ${kb(sizes.app.total)}`);
+  console.log(`  nav blank  first ${kb(sizes.navBlank.entry)}, all ${kb(sizes.navBlank.total)}`);
+  console.log(`  blank      first ${kb(sizes.blank.entry)}, all ${kb(sizes.blank.total)}`);
+  for (const [name, size] of [['nav blank', sizes.navBlank], ['blank', sizes.blank]] as const) {
+    console.log(`  ratio to ${name}  first ${(sizes.app.entry / size.entry).toFixed(2)}×, all ${(sizes.app.total / size.entry).toFixed(2)}×`);
+  }
 
   // Another build of the app, exported for its own port like BENCH_APP_DIST, measured in the same rounds.
   const compareDist = process.env.BENCH_COMPARE_DIST;
@@ -146,7 +151,8 @@ async function main() {
       const apps = [{ name: 'app', origin: appServer.origin }, ...(compareServer ? [{ name: 'compared', origin: compareServer.origin }] : [])];
       await compare(label, [
         ...apps.map(({ name, origin }) => ({ name, run: () => coldStart(browser, origin, target, init, slow) })),
-        // The blank app shows one text and has no session to restore, on the same link.
+        // The baselines show one text and have no session to restore, on the same link.
+        { name: 'nav blank', run: () => coldStart(browser, navBlankServer.origin, 'Blank', '', slow) },
         { name: 'blank', run: () => coldStart(browser, blankServer.origin, 'Blank', '', slow) },
       ]);
     }

@@ -51,7 +51,7 @@ export function freePort(): Promise<number> {
 /** `expo export --platform web` of the project in `projectDir` into `outDir`, with a bundler cache of its own. */
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   const cacheDir = mkdtempSync(join(work, 'metro-'));
-  // The app with its own export settings; the blank baseline as a stock export.
+  // The app with its own export settings; the blank baselines as stock exports.
   const settings = projectDir === repoRoot ? WEB_EXPORT_ENV : {};
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
@@ -59,18 +59,23 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, ...settings, TMPDIR: cacheDir, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-  // The app's page as its own builds make it; the blank baseline stays a stock export.
+  // The app's page as its own builds make it; the blank baselines stay stock exports.
   if (projectDir === repoRoot) preloadStartFaces(outDir);
 }
 
-/** The app built for a backend reached through the static server's /api, and the blank baseline. */
+/**
+ * The app built for a backend reached through the static server's /api, and the two baselines: the blank app
+ * and the same blank inside the app's navigators (what the navigation libraries alone cost).
+ */
 export function buildBoth(origin: string, { blankOnly = false } = {}) {
   const app = join(work, 'app');
   const blank = join(work, 'blank');
-  console.log(blankOnly ? 'building the blank baseline …' : 'building the app and the blank baseline …');
+  const navBlank = join(work, 'nav-blank');
+  console.log(blankOnly ? 'building the two blank baselines …' : 'building the app and the two blank baselines …');
   if (!blankOnly) exportWeb(repoRoot, app, { EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1` });
   exportWeb(join(repoRoot, 'bench', 'blank-app'), blank);
-  return { app, blank };
+  exportWeb(join(repoRoot, 'bench', 'nav-blank-app'), navBlank);
+  return { app, blank, navBlank };
 }
 
 /** Gzip sizes of the JS files a build holds: the one index.html loads first, and all of them. */
