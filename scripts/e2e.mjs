@@ -11,6 +11,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumVersion, findChromium } from './e2e-chromium.mjs';
+import { precompressWebExport } from './lib/precompress.mjs';
 import { preloadStartFaces } from './lib/startFaces.mjs';
 import { WEB_EXPORT_ENV } from './lib/webExportSettings.mjs';
 import { copyOcrAssets } from './ocr-assets.mjs';
@@ -77,6 +78,8 @@ async function buildWebApp(work, webDir, apiBaseUrl) {
     throw new Error(`e2e: the web build failed (exit ${code}).`);
   }
   preloadStartFaces(webDir);
+  // Served by the backend as in production: the copies compressed at build, last once every file is final.
+  precompressWebExport(webDir);
 }
 
 function freePort() {

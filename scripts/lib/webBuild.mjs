@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { copyOcrAssets } from '../ocr-assets.mjs';
 
+import { precompressWebExport } from './precompress.mjs';
 import { preloadStartFaces } from './startFaces.mjs';
 import { WEB_EXPORT_ENV } from './webExportSettings.mjs';
 
@@ -62,6 +63,8 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
   preloadStartFaces(outDir);
+  // Last, once every file of the export is final.
+  precompressWebExport(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ apiBaseUrl, builtAt: new Date().toISOString() }));
   log('web app: built');
 }

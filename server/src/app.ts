@@ -10,8 +10,10 @@ import { openDatabase, type DbHandle } from './db';
 import { migrate } from './db/migrate';
 import { installCors } from './http/cors';
 import { installAdmission } from './http/admission';
+import { installCompression } from './http/compression';
 import { capConnectionsPerAddress } from './http/connections';
 import { clientErrorReply, fromFrameworkError, installErrorHandling, sendError } from './http/errors';
+import { installEtags } from './http/etag';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
@@ -77,6 +79,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });
+  // The validator is taken from the reply's own bytes, before they are compressed.
+  installEtags(app);
+  installCompression(app);
 
   await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
   await app.register(multipart, {

@@ -3,7 +3,9 @@
 const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /** The `Cache-Control` of a file of the built web app; pages are always checked again. */
-export function webFileCacheControl(path: string): string | undefined {
+export function webFileCacheControl(servedPath: string): string | undefined {
+  // A copy compressed at build is kept like the file it was made from.
+  const path = servedPath.replace(/\.(br|gz)$/, '');
   if (path.endsWith('.html')) return 'no-cache';
   if (CONTENT_NAMED.test(path)) return 'public, max-age=31536000, immutable';
   return undefined;

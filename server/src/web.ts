@@ -26,6 +26,8 @@ export async function installWeb(app: FastifyInstance, webDistDir: string): Prom
       root: webDistDir,
       wildcard: true,
       index: ['index.html'],
+      // The build leaves a brotli and a gzip copy beside each file; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders: (reply, path) => {
         const cacheControl = webFileCacheControl(path);
         if (cacheControl) reply.header('Cache-Control', cacheControl);
