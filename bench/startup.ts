@@ -5,19 +5,25 @@
 // and the gzip size of the JS each build loads first and in all.
 //
 // Runs alternate (app, nav blank, blank, app …) in fresh browser contexts (empty cache), so drift hits both.
+import { join } from 'node:path';
+
 import { type Browser } from 'playwright-core';
 
 import {
   buildBoth,
+  exportWeb,
+  freePort,
   jsSizes,
   launch,
   median,
   registerAccount,
+  repoRoot,
   runs,
   serveStatic,
   sessionStorageScript,
   startBackend,
   summary,
+  work,
 } from './web-support';
 
 const RUNS = runs(15);
@@ -134,6 +140,15 @@ async function main() {
   const compareDist = process.env.BENCH_COMPARE_DIST;
   const compareServer = compareDist ? await serveStatic(compareDist, apiPort, Number(process.env.BENCH_COMPARE_PORT) || 0) : null;
 
+  // The app as `npm start` delivers it: built for the backend's own origin and served by it (its files
+  // compressed once at build), against the baselines on the plain static server.
+  const servedPort = await freePort();
+  const servedDist = join(work, 'served');
+  console.log('building the app for the backend that serves it …');
+  exportWeb(repoRoot, servedDist, { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servedPort}/api/v1` });
+  await startBackend({ port: servedPort, webDistDir: servedDist });
+  const servedOrigin = `http://127.0.0.1:${servedPort}`;
+
   const session = await registerAccount(apiPort);
   const browser = await launch();
   try {
@@ -147,6 +162,11 @@ async function main() {
         slow: false,
       },
     ];
+    await compare(`signed out over ${LINK.latency} ms / ${(LINK.throughput * 8) / 1e6} Mbit/s, the app served by our backend`, [
+      { name: 'app', run: () => coldStart(browser, servedOrigin, 'Se connecter', '', true) },
+      { name: 'nav blank', run: () => coldStart(browser, navBlankServer.origin, 'Blank', '', true) },
+      { name: 'blank', run: () => coldStart(browser, blankServer.origin, 'Blank', '', true) },
+    ]);
     for (const { label, target, init, slow } of scenarios) {
       const apps = [{ name: 'app', origin: appServer.origin }, ...(compareServer ? [{ name: 'compared', origin: compareServer.origin }] : [])];
       await compare(label, [

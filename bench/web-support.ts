@@ -14,6 +14,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 // @ts-expect-error: plain ES module of the repository's scripts, without types.
 import { findChromium } from '../scripts/e2e-chromium.mjs';
+// @ts-expect-error: plain ES module of the repository's scripts, without types.
+import { precompressWebExport } from '../scripts/lib/precompress.mjs';
 import { preloadStartFaces } from '../scripts/lib/startFaces.mjs';
 import { WEB_EXPORT_ENV } from '../scripts/lib/webExportSettings.mjs';
 import { webFileCacheControl } from '../server/src/cachePolicy';
@@ -59,8 +61,11 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, ...settings, TMPDIR: cacheDir, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export of ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
-  // The app's page as its own builds make it; the blank baselines stay stock exports.
-  if (projectDir === repoRoot) preloadStartFaces(outDir);
+  // The app's page and files as its own builds make them; the blank baselines stay stock exports.
+  if (projectDir === repoRoot) {
+    preloadStartFaces(outDir);
+    precompressWebExport(outDir);
+  }
 }
 
 /**
@@ -147,9 +152,12 @@ export async function serveStatic(
   return { origin: `http://${HOST}:${port}`, server, setRoot: (dir) => (root = dir) };
 }
 
-/** The real backend on a fresh SQLite file (preview one-time codes, generous sign-up limit). */
-export async function startBackend(): Promise<number> {
-  const port = await freePort();
+/**
+ * The real backend on a fresh SQLite file (preview one-time codes, generous sign-up limit); with `webDistDir`
+ * it also serves that build of the web app, as `npm start` does.
+ */
+export async function startBackend({ port: fixedPort = 0, webDistDir = '' } = {}): Promise<number> {
+  const port = fixedPort || (await freePort());
   const child = spawn('npm', ['--prefix', join(repoRoot, 'server'), 'start'], {
     cwd: join(repoRoot, 'server'),
     detached: true,
@@ -158,7 +166,8 @@ export async function startBackend(): Promise<number> {
       ...process.env,
       HOST,
       PORT: String(port),
-      DATABASE_URL: join(work, 'bench.sqlite'),
+      DATABASE_URL: join(work, `bench-${port}.sqlite`),
+      ...(webDistDir ? { WEB_DIST_DIR: webDistDir } : {}),
       OTP_DELIVERY: 'preview',
       AUTH_RATE_LIMIT_PER_MINUTE: '100000',
       LOG_LEVEL: 'warn',
