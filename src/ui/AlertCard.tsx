@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { keepFiguresWithUnits } from '@/format';
 import { useI18n } from '@/i18n';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 
@@ -45,7 +46,7 @@ export function AlertCard({ severity, icon, title, subtitle, ctaLabel, onPress, 
         </AppText>
         {subtitle ? (
           <AppText type="caption" tone="secondary" style={[styles.subtitle, isRTL ? styles.rtlText : null]}>
-            <Text {...ownOrder}>{subtitle}</Text>
+            <Text {...ownOrder}>{keepFiguresWithUnits(subtitle)}</Text>
           </AppText>
         ) : null}
       </View>
