@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { documentFormCopy } from '../src/features/documents/documentFormCopy';
 import { documentListCopy } from '../src/features/documents/documentListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
@@ -103,7 +104,6 @@ for (const look of LOOKS) {
   for (const width of WIDTHS) {
     test(`the screens at ${width} px in ${look.name}`, async (t) => {
       const user = await registerUser({ full_name: 'Rania Belkacem' });
-      const vehicleId = await seed(user);
       const { page, context, pageErrors } = await openPage(t, { viewport: { width, height: 900 } });
       await context.addInitScript(
         ([locale, theme, id]) => {
@@ -118,6 +118,15 @@ for (const look of LOOKS) {
       await page.getByRole('button', { name: look.labels['tab.settings'], exact: true }).waitFor();
       const tag = `layout-${look.name}-${width}`;
       const rtl = look.locale === 'ar';
+
+      // A newcomer is only invited to add a vehicle: nothing is said to be up to date.
+      await page.getByRole('button', { name: look.labels['nav.addVehicle'], exact: true }).waitFor();
+      await shoot(page, `${tag}-home-empty`);
+      assert.equal(await page.getByText(look.labels['home.allUpToDate'], { exact: true }).count(), 0);
+
+      const vehicleId = await seed(user);
+      await page.reload();
+      await page.getByText('Controle Technique', { exact: true }).waitFor();
       await shoot(page, `${tag}-home`);
 
       // A Latin alert title in a right-to-left card starts at the card's start, by its icon.
@@ -160,6 +169,17 @@ for (const look of LOOKS) {
           await page.keyboard.press('Escape');
         }
       }
+
+      // The document form's fields are the kit's: reached by Tab, their box shows focus, not the browser's ring.
+      await page.goto(`/vehicles/${vehicleId}/documents/form`);
+      const firstField = page.getByLabel(documentFormCopy[look.locale].typeLabel, { exact: true });
+      await firstField.waitFor();
+      for (let press = 0; press < 12 && !(await firstField.evaluate((element) => element === document.activeElement)); press += 1) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await firstField.evaluate((element) => element === document.activeElement), true, 'Tab never reached the first field');
+      assert.equal(await firstField.evaluate((element) => getComputedStyle(element).outlineStyle), 'none');
+      await shoot(page, `${tag}-document-form`);
 
       await page.goto('/settings');
       await page.getByRole('button', { name: myDataCopy[look.locale].deleteAccount, exact: true }).click();
