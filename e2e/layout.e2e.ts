@@ -150,6 +150,15 @@ for (const look of LOOKS) {
           const heading = `${look.labels['nav.planning']} · Hyundai Accent Prestige`;
           await page.getByRole('heading', { name: heading, exact: true }).waitFor();
           assert.ok(await showsWhole(page, 'Hyundai Accent Prestige'), 'the vehicle name is cut in the title');
+          // A name too long for its line would lose its end: it is laid out in its own direction, Latin in Arabic too.
+          const name = await page
+            .getByRole('heading', { name: heading, exact: true })
+            .getByText('Hyundai Accent Prestige', { exact: true })
+            .evaluate((element) => {
+              const style = getComputedStyle(element);
+              return [style.direction, style.textOverflow, style.whiteSpace];
+            });
+          assert.deepEqual(name, ['ltr', 'ellipsis', 'nowrap']);
           assert.ok(await showsWhole(page, 'Remplacement du kit de distribution complet'), 'the planning title is cut');
           // A figure and its unit share a line.
           const ends = await lineOfEnds(page, '125\u202F612\u00A0km');
