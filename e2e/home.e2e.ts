@@ -8,7 +8,7 @@ import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 import { darkTheme } from '../src/theme/palette';
 
-import { apiRequest, button, grouped, openPage, registerUser, screenshot, signIn, type OpenPageOptions, type RegisteredUser } from './support';
+import { addVehicle, apiRequest, button, grouped, openPage, registerUser, screenshot, signIn, type OpenPageOptions, type RegisteredUser } from './support';
 
 type Labels = typeof fr;
 
@@ -241,6 +241,8 @@ test('the home screen in Arabic and the light theme, with and without alerts, on
   const user = await registerUser({ full_name: 'Amine Benali' });
   await seedDashboard(user);
   const calm = await registerUser({ full_name: 'Sara Haddad' });
+  // A car with nothing due: the all-clear line (a newcomer without a car is only invited to add one).
+  await addVehicle(calm);
   const { page, pageErrors } = await openWithNotifications(t, {
     locale: 'ar',
     theme: 'light',
@@ -258,7 +260,7 @@ test('the home screen in Arabic and the light theme, with and without alerts, on
   await page.setViewportSize({ width: 1280, height: 1100 });
   await screenshot(page, 'home-ar-light-1280');
 
-  // Another account, without records: only the all-clear line.
+  // Another account, with nothing due: only the all-clear line.
   await button(page, ar['tab.settings']).click();
   await button(page, ar['common.logout']).click();
   await page.setViewportSize({ width: 390, height: 844 });
@@ -270,6 +272,7 @@ test('the home screen in Arabic and the light theme, with and without alerts, on
 
 test('the home screen without alerts in French on a desktop', async (t) => {
   const user = await registerUser({ full_name: 'Sara Haddad' });
+  await addVehicle(user);
   const { page, pageErrors } = await openWithNotifications(t, { viewport: { width: 1280, height: 800 } });
   await signIn(page, user);
   await page.getByText(fr['home.allUpToDate'], { exact: true }).waitFor();

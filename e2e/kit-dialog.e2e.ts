@@ -3,27 +3,29 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPage, screenshot } from './support';
+import { ar } from '../src/i18n/locales/ar';
+import { fr as frLabels } from '../src/i18n/locales/fr';
+import { myDataCopy } from '../src/screens/account/myDataCopy';
 
-// The gallery's dialog: a vehicle deletion with a cancel, a plain and a destructive choice.
+import { fillSignIn, openPage, registerUser, screenshot, signInToSettings, startInArabicLight } from './support';
+
+// The kit dialog as the app shows it: the choice of table to export, with a cancel and two choices.
 const copy = {
   fr: {
-    open: 'Afficher un dialogue',
-    title: 'Supprimer le vehicule ?',
-    body: 'Le vehicule Renault Clio 5 sera supprime. Cette action est irreversible.',
-    buttons: ['Annuler', 'Archiver', 'Supprimer'],
-    chosen: (label: string) => `Bouton choisi : ${label}`,
+    open: myDataCopy.fr.exportCsv,
+    body: myDataCopy.fr.csvChoiceBody,
+    buttons: [myDataCopy.fr.csvFuel, myDataCopy.fr.csvExpenses, myDataCopy.fr.cancel],
+    cancel: myDataCopy.fr.cancel,
   },
   ar: {
-    open: 'إظهار نافذة حوار',
-    title: 'حذف المركبة؟',
-    buttons: ['إلغاء', 'أرشفة', 'حذف'],
+    open: myDataCopy.ar.exportCsv,
+    buttons: [myDataCopy.ar.csvFuel, myDataCopy.ar.csvExpenses, myDataCopy.ar.cancel],
   },
 };
 
-async function openDialog(page: Page, openLabel: string, title: string): Promise<Locator> {
+async function openDialog(page: Page, openLabel: string): Promise<Locator> {
   await page.getByRole('button', { name: openLabel, exact: true }).click();
-  const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+  const dialog = page.getByRole('alertdialog', { name: openLabel, exact: true });
   await dialog.waitFor({ state: 'visible' });
   return dialog;
 }
@@ -32,17 +34,20 @@ async function buttonNames(dialog: Locator): Promise<string[]> {
   return dialog.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
 }
 
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
 test('the kit dialog is an accessible alert dialog whose buttons act and close it', async (t) => {
+  const user = await registerUser({ full_name: 'Yacine Brahimi' });
   const { page, pageErrors } = await openPage(t);
   const fr = copy.fr;
-  await page.goto('/kit');
+  await signInToSettings(page, user);
 
-  const dialog = await openDialog(page, fr.open, fr.title);
+  const dialog = await openDialog(page, fr.open);
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
   await dialog.getByText(fr.body, { exact: true }).waitFor();
   assert.deepEqual(await buttonNames(dialog), fr.buttons);
   // Keyboard users land in the dialog, on its harmless choice.
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Annuler');
+  assert.equal(await focusedName(page), fr.cancel);
   // …and Tab keeps them there.
   for (let press = 0; press <= fr.buttons.length; press += 1) await page.keyboard.press('Tab');
   assert.ok(await dialog.evaluate((element) => element.contains(document.activeElement)), 'Tab left the dialog');
@@ -52,35 +57,44 @@ test('the kit dialog is an accessible alert dialog whose buttons act and close i
   // The page behind cannot be reached while the dialog is open.
   await assert.rejects(page.getByRole('button', { name: fr.open, exact: true }).click({ timeout: 1_000 }));
 
-  // Each choice in turn, the last first so that every press changes what the gallery shows.
-  let shown = dialog;
-  for (const [turn, label] of [...fr.buttons].reverse().entries()) {
-    if (turn > 0) shown = await openDialog(page, fr.open, fr.title);
-    await shown.getByRole('button', { name: label, exact: true }).click();
-    await shown.waitFor({ state: 'detached' });
-    await page.getByText(fr.chosen(label), { exact: true }).waitFor();
-    // Focus goes back to the control that opened the dialog.
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), fr.open);
-  }
+  // The cancel closes it, and focus goes back to the control that opened it.
+  await dialog.getByRole('button', { name: fr.cancel, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), fr.open);
+
+  // A choice acts: the table is downloaded.
+  const chosen = await openDialog(page, fr.open);
+  const downloading = page.waitForEvent('download');
+  await chosen.getByRole('button', { name: myDataCopy.fr.csvFuel, exact: true }).click();
+  await chosen.waitFor({ state: 'detached' });
+  assert.match((await downloading).suggestedFilename(), /^kalvoro-fuel-\d{4}-\d{2}-\d{2}\.csv$/);
 
   // Escape stands for the cancel button.
-  const escaped = await openDialog(page, fr.open, fr.title);
-  await page.getByRole('button', { name: 'Archiver', exact: true }).click();
-  await escaped.waitFor({ state: 'detached' });
-  await openDialog(page, fr.open, fr.title);
+  await openDialog(page, fr.open);
   await page.keyboard.press('Escape');
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await page.getByText(fr.chosen('Annuler'), { exact: true }).waitFor();
+  assert.equal(await focusedName(page), fr.open);
 
   assert.deepEqual(pageErrors, []);
 });
 
-test('in Arabic the dialog reads right to left', async (t) => {
-  const { context, page } = await openPage(t);
-  await context.addInitScript(() => window.localStorage.setItem('kalvoro-locale', 'ar'));
+test('a built app has no gallery page: /kit shows the sign-in as any unknown address', async (t) => {
+  const { page, pageErrors } = await openPage(t);
   await page.goto('/kit');
+  await page.getByRole('tab', { name: frLabels['auth.mode.login'], exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Afficher un dialogue', exact: true }).count(), 0);
+  assert.deepEqual(pageErrors, []);
+});
 
-  const dialog = await openDialog(page, copy.ar.open, copy.ar.title);
+test('in Arabic the dialog reads right to left', async (t) => {
+  const user = await registerUser({ full_name: 'Yacine Brahimi' });
+  const { context, page } = await openPage(t);
+  await startInArabicLight(context, user);
+  await page.goto('/');
+  await fillSignIn(page, user, ar);
+  await page.getByRole('button', { name: ar['tab.settings'], exact: true }).click();
+
+  const dialog = await openDialog(page, copy.ar.open);
   assert.deepEqual(await buttonNames(dialog), copy.ar.buttons);
   assert.equal(await dialog.evaluate((element) => getComputedStyle(element).direction), 'rtl');
   // The first button stands rightmost.

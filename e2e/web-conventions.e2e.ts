@@ -7,7 +7,7 @@ import { documentFormCopy } from '../src/features/documents/documentFormCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
-import { apiRequest, baseUrl, fillSignIn, openPage, registerUser, screenshot, type RegisteredUser } from './support';
+import { apiRequest, baseUrl, fillSignIn, openPage, registerUser, screenshot, uniquePhoneNumber, type RegisteredUser } from './support';
 
 async function addVehicle(user: RegisteredUser, brand: string, model: string): Promise<number> {
   const vehicle = await apiRequest<{ id: number }>('/vehicles', {
@@ -148,8 +148,16 @@ test('Arabic turns the page right to left; on a wide window every screen keeps o
 
 test('the six code boxes fit a narrow column', async (t) => {
   const { page, pageErrors } = await openPage(t, { viewport: { width: 320, height: 700 } });
-  await page.goto('/kit');
-  const code = page.getByRole('textbox', { name: 'Code de vérification', exact: true }).first();
+  // The code step of a registration, as a newcomer reaches it.
+  await page.goto('/');
+  await page.getByRole('tab', { name: fr['auth.mode.register'], exact: true }).click();
+  await page.getByRole('textbox', { name: fr['auth.fullName'], exact: true }).fill('Yasmine Haddad');
+  await page.getByRole('textbox', { name: fr['auth.phoneNumber'], exact: true }).fill(uniquePhoneNumber());
+  await page.getByLabel(fr['auth.password'], { exact: true }).fill('Route-du-sud-42');
+  await page.getByLabel(fr['auth.passwordConfirm'], { exact: true }).fill('Route-du-sud-42');
+  await page.getByRole('checkbox', { name: fr['auth.legal.accept'], exact: true }).click();
+  await page.getByRole('button', { name: fr['auth.submit.sendOtp'], exact: true }).click();
+  const code = page.getByRole('textbox', { name: fr['auth.otpCode'], exact: true }).first();
   await code.waitFor();
   const overflow = await code.evaluate((input) => {
     const row = input.parentElement;

@@ -2,13 +2,14 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { buildWebApp, repoRoot } from './lib/webBuild.mjs';
+import { buildWebApp, repoRoot, startApiBaseUrl } from './lib/webBuild.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || '8080';
 const address = `http://${host}:${port}`;
-const apiBaseUrl = (process.env.EXPO_PUBLIC_API_BASE_URL || '').trim() || `${address}/api/v1`;
-const webDir = join(repoRoot, 'dist');
+const apiBaseUrl = startApiBaseUrl();
+// WEB_DIST_DIR puts the build elsewhere (the server reads the same setting).
+const webDir = process.env.WEB_DIST_DIR || join(repoRoot, 'dist');
 
 buildWebApp(webDir, apiBaseUrl);
 

@@ -43,6 +43,8 @@ export type OpenPageOptions = {
   /** Browser language, which the app reads for its first language; French by default. */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Another origin than the journeys' backend to open the app at (e.g. a second backend of the journey's own). */
+  baseUrl?: string;
 };
 
 /**
@@ -52,9 +54,10 @@ export type OpenPageOptions = {
 export async function openPage(t: TestContext, options: OpenPageOptions = {}): Promise<OpenedPage> {
   const browser = await launchChromium();
   t.after(() => browser.close());
-  const origin = new URL(baseUrl()).origin;
+  const address = options.baseUrl ?? baseUrl();
+  const origin = new URL(address).origin;
   const context = await browser.newContext({
-    baseURL: baseUrl(),
+    baseURL: address,
     viewport: options.viewport ?? PHONE_VIEWPORT,
     locale: options.locale ?? 'fr-FR',
     timezoneId: 'Africa/Algiers',

@@ -70,3 +70,11 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
 }
 
 export const repoRoot = root;
+
+/**
+ * The API address `npm start` builds for: the one asked for, else only the API's path, which the app
+ * completes with its page's own origin, so the page works at whichever name it is opened.
+ */
+export function startApiBaseUrl(env = process.env) {
+  return (env.EXPO_PUBLIC_API_BASE_URL || '').trim() || '/api/v1';
+}

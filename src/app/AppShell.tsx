@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SessionQueryProvider } from '@/core/query/SessionQueryProvider';
 import { useI18n } from '@/i18n';
@@ -8,15 +8,13 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { layout, useTheme, webDir } from '@/theme';
 
-// The gallery is a developer's page: it loads on its first visit, not with the app.
-const KitGalleryScreen = lazy(() =>
-  import('@/ui/gallery/KitGalleryScreen').then((module) => ({ default: module.KitGalleryScreen })),
-);
+import { wantsKitGallery } from './kitGalleryRoute';
 
-/** The kit gallery answers at /kit on the web. */
-function wantsKitGallery(): boolean {
-  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname.replace(/\/+$/, '') === '/kit';
-}
+// The gallery is a developer's page: it loads on its first visit, not with the app. A production build
+// leaves it out altogether.
+const KitGalleryScreen = __DEV__
+  ? lazy(() => import('@/ui/gallery/KitGalleryScreen').then((module) => ({ default: module.KitGalleryScreen })))
+  : null;
 
 export function AppShell() {
   const { isRTL, locale } = useI18n();
@@ -35,7 +33,7 @@ export function AppShell() {
       {...webDir(isRTL)}
     >
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
-      {wantsKitGallery() ? (
+      {KitGalleryScreen && wantsKitGallery() ? (
         <Suspense fallback={null}>
           <KitGalleryScreen />
         </Suspense>

@@ -8,6 +8,6 @@ export {
   toDateTimeLocalValue,
   toDisplayDateValue,
 } from './dates';
-export { formatCurrency, formatNumber } from './numbers';
+export { formatCurrency, formatNumber, keepFiguresWithUnits, withUnit } from './numbers';
 export { isInvalidNumberField, numberFieldValue, readNumberField, type NumberFieldReading } from './numberField';
 export { parseDecimalInput, toAsciiDigits } from './parseDecimalInput';

@@ -28,3 +28,16 @@ export function formatNumber(value?: number | null): string {
   wholeNumberFormat ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
   return wholeNumberFormat.format(toWhole(value));
 }
+
+/** A figure and its unit joined by a no-break space, so a line never ends between them: "25 612 km". */
+export function withUnit(figure: string, unit: string): string {
+  return unit ? `${figure}\u00A0${unit}` : figure;
+}
+
+// A unit as the app writes one after a figure (a figure may end an isolate: "\u2066128 000\u2069 km").
+const SPACE_BEFORE_UNIT = /(\d\u2069?) (?=(?:km|L\/100|L|DZD|j|d|كم|يوم|يومًا|أيام)(?![\p{L}\p{M}]))/gu;
+
+/** Text with every figure kept on the line of its unit ("dans 2 388 km", "٣ يوم"), whatever wraps around them. */
+export function keepFiguresWithUnits(text: string): string {
+  return text.replace(SPACE_BEFORE_UNIT, '$1\u00A0');
+}

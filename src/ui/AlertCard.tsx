@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { keepFiguresWithUnits } from '@/format';
+import { useI18n } from '@/i18n';
 import { AppText, hit, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 
 import { PressableScale } from './PressableScale';
@@ -22,8 +24,12 @@ const severityRoles: Record<AlertSeverity, { fill: keyof ThemeColors; border: ke
   success: { fill: 'successSurface', border: 'successBorder', tint: 'success' },
 };
 
+// On the web an element with its own `dir` is a bidi isolate: the text keeps its order, not its alignment.
+const ownOrder = (Platform.OS === 'web' ? { dir: 'auto' } : {}) as object;
+
 export function AlertCard({ severity, icon, title, subtitle, ctaLabel, onPress, onCtaPress }: AlertCardProps) {
   const { colors } = useTheme();
+  const { isRTL } = useI18n();
   const roles = severityRoles[severity];
   const tint = colors[roles.tint];
   const ctaAction = onCtaPress ?? onPress;
@@ -33,13 +39,14 @@ export function AlertCard({ severity, icon, title, subtitle, ctaLabel, onPress, 
     <>
       <Icon name={icon} size={26} color={tint} />
       <View style={styles.texts}>
-        {/* Either line may be a server's sentence in another script than the interface. */}
-        <AppText type="body" weight="semibold" autoDirection>
-          {title}
+        {/* Either line may be in another script than the interface: it still starts at the card's start, by
+            the icon, and keeps its own order inside an isolate. */}
+        <AppText type="body" weight="semibold" style={isRTL ? styles.rtlText : null}>
+          <Text {...ownOrder}>{title}</Text>
         </AppText>
         {subtitle ? (
-          <AppText type="caption" tone="secondary" style={styles.subtitle} autoDirection>
-            {subtitle}
+          <AppText type="caption" tone="secondary" style={[styles.subtitle, isRTL ? styles.rtlText : null]}>
+            <Text {...ownOrder}>{keepFiguresWithUnits(subtitle)}</Text>
           </AppText>
         ) : null}
       </View>
@@ -98,4 +105,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12.5, lineHeight: 17 },
   cta: { borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, minHeight: hit.minTarget, justifyContent: 'center' },
   ctaText: { fontSize: 12.5 },
+  rtlText: { textAlign: 'right', writingDirection: 'rtl' } satisfies TextStyle,
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -36,11 +36,44 @@ export function ScreenHeader({ title, onBack, closeIcon = false, backDisabled = 
           <Icon name={closeIcon ? 'close' : 'arrow-back'} rtlFlip={!closeIcon} size={24} color={colors.textSecondary} />
         </PressableScale>
       ) : null}
-      <AppText type="heading" weight="bold" numberOfLines={1} accessibilityRole="header" style={styles.title}>
-        {title}
+      <AppText type="heading" weight="bold" numberOfLines={2} accessibilityRole="header" style={styles.title}>
+        <TitleText title={title} />
       </AppText>
       {right ? <View style={styles.right}>{right}</View> : null}
     </View>
+  );
+}
+
+/** How screens join a section and its subject: "Pleins · Dacia Logan". */
+const SUBJECT_SEPARATOR = ' · ';
+
+// On the web the subject is one piece with its own direction: it moves to the second line whole when it does
+// not fit beside the section, and a name too long for a line loses its end, never its start (a Latin name in
+// an Arabic title included).
+const subjectOnWeb = (
+  Platform.OS === 'web'
+    ? {
+        dir: 'auto',
+        style: {
+          display: 'inline-block',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          verticalAlign: 'top',
+        } as unknown as TextStyle,
+      }
+    : {}
+) as object;
+
+function TitleText({ title }: { title: string }) {
+  const cut = title.indexOf(SUBJECT_SEPARATOR);
+  if (cut <= 0 || Platform.OS !== 'web') return title;
+  return (
+    <>
+      {title.slice(0, cut + SUBJECT_SEPARATOR.length)}
+      <Text {...subjectOnWeb}>{title.slice(cut + SUBJECT_SEPARATOR.length)}</Text>
+    </>
   );
 }
 

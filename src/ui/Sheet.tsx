@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, useWindowDimensions, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { elevation, motion, radius, shadowStyle, spacing, useTheme, webDir } from '@/theme';
+import { elevation, layout, motion, radius, shadowStyle, spacing, useTheme, webDir } from '@/theme';
 
 import { nativeDriver } from './nativeDriver';
 import { useAnimatedNumber } from './useAnimatedNumber';
@@ -119,6 +119,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
     maxHeight: '90%',
+    // On a desktop window the sheet keeps to the app's column.
+    width: '100%',
+    maxWidth: layout.contentMaxWidth,
+    alignSelf: 'center',
   },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: spacing.md },
 });

@@ -96,6 +96,7 @@ export function TextField({
             {...webDir(isRTL && !ltrValue)}
             ref={inputRef}
             accessibilityLabel={label}
+            aria-invalid={hasError || undefined}
             {...a11yState({ disabled: !editable })}
             placeholderTextColor={colors.textMuted}
             {...inputProps}

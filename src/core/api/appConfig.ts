@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import apiDefaults from './apiDefaults.json';
-import { webOrigin } from './urls';
+import { resolveApiBaseUrl, webOrigin } from './urls';
 
 function buildTimeApiBaseUrl(): string {
   // app.config.ts has already trimmed the setting and applied the default; this guards a missing manifest.
@@ -10,7 +11,12 @@ function buildTimeApiBaseUrl(): string {
   return text || apiDefaults.apiBaseUrl;
 }
 
-const apiBaseUrl = buildTimeApiBaseUrl();
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location?.origin ?? null;
+}
+
+const apiBaseUrl = resolveApiBaseUrl(buildTimeApiBaseUrl(), pageOrigin(), apiDefaults.apiBaseUrl);
 
 export const appConfig = {
   appName: 'Kalvoro',

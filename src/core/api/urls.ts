@@ -1,5 +1,16 @@
 import { originOf, parseReference, resolveUrlReference } from './urlReference';
 
+/**
+ * The API address the app calls. A web build made to be served by the backend itself carries only the API's
+ * path ("/api/v1"), which the page's own origin completes: the app then works at whatever name the page was
+ * opened (localhost, 127.0.0.1, a LAN address). A full address stands as built. A bare path without a page
+ * (a phone) cannot be completed and gives `fallback`.
+ */
+export function resolveApiBaseUrl(configured: string, pageOrigin: string | null | undefined, fallback: string): string {
+  if (!configured.startsWith('/') || configured.startsWith('//')) return configured;
+  return pageOrigin && /^https?:\/\/[^/]+$/.test(pageOrigin) ? `${pageOrigin}${configured}` : fallback;
+}
+
 /** The web host that serves the backend (and its legal pages): scheme and authority of the API address. */
 export function webOrigin(apiBaseUrl: string): string {
   const { scheme, authority } = parseReference(apiBaseUrl);

@@ -67,6 +67,8 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   // Measured on the item's own vehicle, which need not be the one of the card.
   const due = maintenanceDue(upcoming, upcomingVehicle);
   const latest = vehicle ? latestFillUp(fillUps) : null;
+  // A newcomer has nothing to review yet: the invitation to add a vehicle stands alone.
+  const newcomer = !loading && !errorText && !vehicle && alerts.length === 0;
   const dueText = (value: MaintenanceDue): string => {
     if (value.kind === 'date') return formatDate(value.date);
     if (value.kind === 'days') return copy('lateDays', { days: value.days });
@@ -92,14 +94,18 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
           </AppText>
         </View>
 
-        <HomeSectionLabel text={t('home.toReview')} />
-        <HomeReview
-          loading={loading}
-          errorText={errorText}
-          alerts={alerts}
-          onRetry={() => void home.refetch()}
-          onOpenAlert={openAlert}
-        />
+        {newcomer ? null : (
+          <>
+            <HomeSectionLabel text={t('home.toReview')} />
+            <HomeReview
+              loading={loading}
+              errorText={errorText}
+              alerts={alerts}
+              onRetry={() => void home.refetch()}
+              onOpenAlert={openAlert}
+            />
+          </>
+        )}
 
         {vehicle ? (
           <HomeVehicleCard

@@ -5,7 +5,7 @@ import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { openAttachmentFile } from '@/platform/attachmentFile';
 import { AuthorizedImage } from '@/platform/AuthorizedImage';
-import { AppText, elevation, hit, Icon, radius, shadowStyle, spacing, states, useTheme } from '@/theme';
+import { AppText, elevation, hit, Icon, layout, radius, shadowStyle, spacing, states, useTheme } from '@/theme';
 import { Button, PressableScale } from '@/ui';
 
 import { documentAttachmentPath, documentAttachmentUrl } from './documentApi';
@@ -48,7 +48,8 @@ export function AttachmentViewer({ attachments, index, accessToken, onIndexChang
   }, [count, index, onIndexChange]);
   if (!attachment) return null;
 
-  const width = window.width - SIDE_MARGIN * 2;
+  // Within the app's column on a desktop window, with a margin on a phone.
+  const width = Math.min(window.width - SIDE_MARGIN * 2, layout.contentMaxWidth);
   const imageHeight = Math.max(120, Math.min(window.height - 320, IMAGE_MAX_HEIGHT));
   const position = `${Math.min(index, count - 1) + 1} / ${count}`;
   const image = isImageAttachment(attachment.mime_type);
@@ -152,7 +153,7 @@ function StepButton({ label, name, onPress }: { label: string; name: string; onP
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { maxWidth: 720, borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
+  panel: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   flex: { flex: 1 },
   close: { width: hit.minTarget, height: hit.minTarget, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateLtr, withUnit } from '@/format';
 import { useI18n } from '@/i18n';
 import { hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { ListRow, PressableScale } from '@/ui';
@@ -22,7 +22,8 @@ export const FuelRow = memo(function FuelRow({ entry, fallbackTitle, moreLabel, 
   const { colors } = useTheme();
   const { isRTL } = useI18n();
   const title = (entry.station_name ?? '').trim() || (entry.fuel_type ?? '').trim() || fallbackTitle;
-  const figures = `${formatDate(entry.entry_date)} · ${formatNumber(entry.quantity_liters)} L · ${formatNumber(entry.odometer)} km`;
+  // Each figure stays on the line of its unit when the row wraps at a phone's width.
+  const figures = [formatDate(entry.entry_date), withUnit(formatNumber(entry.quantity_liters), 'L'), withUnit(formatNumber(entry.odometer), 'km')].join(' · ');
   // Date, litres and kilometres read left to right as one run inside right-to-left text.
   const subtitle = isRTL ? isolateLtr(figures) : figures;
   return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDate, formatNumber, isolateLtr } from '@/format';
+import { formatDate, formatNumber, isolateLtr, keepFiguresWithUnits, withUnit } from '@/format';
 import { useCopy } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
 import { PressableScale, ProgressBar } from '@/ui';
@@ -52,7 +52,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
   const doneOn = done ? doneDay(item) : null;
   const dueAtKm = (
     <AppText type="caption" tone="secondary">
-      {copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) })}
+      {keepFiguresWithUnits(copy('dueAtKm', { km: isolateLtr(formatNumber(item.next_due_odometer ?? 0)) }))}
     </AppText>
   );
   const figureText = done
@@ -84,7 +84,8 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
             <Icon name={familyGlyph(item.maintenance_family)} size={22} color={colors[roles.glyph]} />
           </View>
           <View style={styles.flex}>
-            <AppText type="body" weight="semibold" numberOfLines={2}>
+            {/* Beside the figure a phone leaves the title little room: three lines before it is cut. */}
+            <AppText type="body" weight="semibold" numberOfLines={3}>
               {title}
             </AppText>
             <AppText type="caption" tone="secondary">
@@ -94,7 +95,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
           {figureText ? (
             // A countdown reads left to right; a sentence (late, done) in the language's direction, its figure kept whole.
             <AppText type="label" weight="bold" color={tint} ltr={!overdue && !done}>
-              {figureText}
+              {keepFiguresWithUnits(figureText)}
             </AppText>
           ) : null}
         </View>
@@ -103,7 +104,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
             <ProgressBar progress={progress} color={tint} />
             <View style={styles.gaugeLine}>
               <AppText type="caption" tone="secondary" ltr>
-                {`${formatNumber(vehicleOdometer)} km`}
+                {withUnit(formatNumber(vehicleOdometer), 'km')}
               </AppText>
               {dueAtKm}
             </View>

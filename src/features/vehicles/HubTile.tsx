@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { keepFiguresWithUnits } from '@/format';
 import { useI18n } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type TextTone } from '@/theme';
 import { PressableScale } from '@/ui';
@@ -50,9 +51,10 @@ export function HubTile({
         ltr={subtitleLtr}
         align={subtitleLtr && isRTL ? 'right' : undefined}
         style={styles.subtitle}
-        numberOfLines={1}
+        // Two lines at a phone's width: "Toutes les dépenses du véhicule" is read whole.
+        numberOfLines={2}
       >
-        {subtitle}
+        {keepFiguresWithUnits(subtitle)}
       </AppText>
       {badgeCount ? (
         <View style={[styles.badge, { backgroundColor: colors.danger }]}>

@@ -6,11 +6,13 @@ import {
   formatDate,
   formatNumber,
   isApiDateValue,
+  keepFiguresWithUnits,
   localToday,
   normalizeDateTimeLocalValue,
   toApiDateValue,
   toDateTimeLocalValue,
   toDisplayDateValue,
+  withUnit,
 } from '@/format';
 
 // French grouping as the platform's locale data writes it: narrow no-break space between groups of three,
@@ -215,5 +217,28 @@ describe('numbers and amounts', () => {
     [formatNumber, 1000, `1${NNBSP}000`],
   ])('%p(%p) gives %j', (format, input, expected) => {
     expect(format(input)).toBe(expected);
+  });
+});
+
+describe('figures kept with their units', () => {
+  it('joins a figure and its unit with a no-break space', () => {
+    expect(withUnit(formatNumber(25612), 'km')).toBe(`25${NNBSP}612${NBSP}km`);
+    expect(withUnit('—', '')).toBe('—');
+  });
+
+  it.each([
+    ['échéance 128 000 km', `échéance 128${NNBSP}000${NBSP}km`.replace(NNBSP, ' ')],
+    [`dans 2${NNBSP}388 km`, `dans 2${NNBSP}388${NBSP}km`],
+    [`en retard de \u20661${NNBSP}200\u2069 km`, `en retard de \u20661${NNBSP}200\u2069${NBSP}km`],
+    ['4,9 L/100 · 29/12/2026', `4,9${NBSP}L/100 · 29/12/2026`],
+    ['dans 12 j', `dans 12${NBSP}j`],
+    ['الاستحقاق عند 128 كم', `الاستحقاق عند 128${NBSP}كم`],
+    ['بعد 3 يوم', `بعد 3${NBSP}يوم`],
+    // Only a unit: a word that merely starts like one, or a figure before a word, stays breakable.
+    ['Peugeot 208 GT Line', 'Peugeot 208 GT Line'],
+    ['2 kilos', '2 kilos'],
+    ['Vidange 2 Lavage', 'Vidange 2 Lavage'],
+  ])('%j', (text, expected) => {
+    expect(keepFiguresWithUnits(text)).toBe(expected);
   });
 });

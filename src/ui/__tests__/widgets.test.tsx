@@ -81,6 +81,26 @@ describe('AlertCard', () => {
   });
 });
 
+describe('AlertCard direction', () => {
+  it.each([
+    ['ar', 'right', 'rtl'],
+    ['fr', undefined, undefined],
+  ] as const)('in %s a Latin title and its figures start at the card’s start (%s)', async (locale, align, direction) => {
+    await renderWithKit(
+      <AlertCard severity="warning" icon="schedule" title="Controle Technique" subtitle="Dacia Logan · 12 000 km" onPress={jest.fn()} />,
+      { locale },
+    );
+    // Laid out by the interface's direction, not guessed from the text's first letter.
+    // The text sits in the line that carries the layout.
+    const inner = screen.getByText('Controle Technique');
+    const line = inner.parent?.parent ?? inner;
+    const title = { ...flat(line), ...flat(inner) };
+    expect([title.textAlign, title.writingDirection]).toEqual([align, direction]);
+    // The figure keeps its unit on its line.
+    expect(screen.getByText('Dacia Logan · 12 000\u00A0km')).toBeTruthy();
+  });
+});
+
 describe('LoadFailureCard', () => {
   it('shows the reason under the title only when it says more, and retries from its button', async () => {
     const onRetry = jest.fn();

@@ -1,5 +1,5 @@
 import { resolveUrlReference } from '../urlReference';
-import { mediaRequestHeadersAgainst, resolveLegalDocumentUrl, resolveMediaUrlAgainst, webOrigin } from '../urls';
+import { mediaRequestHeadersAgainst, resolveApiBaseUrl, resolveLegalDocumentUrl, resolveMediaUrlAgainst, webOrigin } from '../urls';
 
 const API = 'https://api.example.dz/api/v1';
 
@@ -75,4 +75,31 @@ describe('media request headers', () => {
 
 it('legal pages live on the backend web host', () => {
   expect(webOrigin('http://127.0.0.1:8080/api/v1')).toBe('http://127.0.0.1:8080');
+});
+
+describe('resolveApiBaseUrl', () => {
+  const FALLBACK = 'https://api.kalvoro.app/api/v1';
+  it.each([
+    // A build served by the backend calls the page's own origin, at whichever name it was opened.
+    ['/api/v1', 'http://localhost:8080', 'http://localhost:8080/api/v1'],
+    ['/api/v1', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/api/v1'],
+    ['/api/v1', 'https://kalvoro.example.dz', 'https://kalvoro.example.dz/api/v1'],
+    // A build made for an address keeps it, wherever the page is.
+    ['http://127.0.0.1:41234/api/v1', 'http://localhost:41234', 'http://127.0.0.1:41234/api/v1'],
+    ['http://192.168.1.20:8080/api/v1', null, 'http://192.168.1.20:8080/api/v1'],
+    // No page (a phone), or one without an origin of its own: the built-in address.
+    ['/api/v1', null, FALLBACK],
+    ['/api/v1', 'null', FALLBACK],
+    ['/api/v1', 'file://', FALLBACK],
+    // Not a path: a scheme-relative address is another host, kept as written.
+    ['//other.example/api/v1', 'http://localhost:8080', '//other.example/api/v1'],
+  ])('%s on a page at %s → %s', (configured, origin, expected) => {
+    expect(resolveApiBaseUrl(configured, origin, FALLBACK)).toBe(expected);
+  });
+
+  it('sends the bearer only to media on the origin the page resolved, not to the other loopback name', () => {
+    const api = resolveApiBaseUrl('/api/v1', 'http://localhost:8080', FALLBACK);
+    expect(mediaRequestHeadersAgainst(api, '/api/v1/attachments/5/file', 'tok')).toEqual({ Authorization: 'Bearer tok' });
+    expect(mediaRequestHeadersAgainst(api, 'http://127.0.0.1:8080/api/v1/attachments/5/file', 'tok')).toEqual({});
+  });
 });

@@ -223,6 +223,14 @@ describe('HomeScreen', () => {
     expect(route()).toEqual({ name: 'VehicleCreate', params: undefined });
   });
 
+  it('invites a newcomer without vehicles or alerts to add one, with nothing to review beside it', async () => {
+    await renderHome({ vehicles: [], alerts: [] });
+    expect(screen.getByText('Commencez par votre véhicule')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter un vehicule' })).toBeTruthy();
+    expect(screen.queryByText('Tout est à jour — rien à traiter.')).toBeNull();
+    expect(screen.queryByText('À TRAITER')).toBeNull();
+  });
+
   it('keeps a failed fill-up read silent', async () => {
     await renderHome({ fuels: 'fail' });
     expect(within(vehicleCard()).getByText('—')).toBeTruthy();

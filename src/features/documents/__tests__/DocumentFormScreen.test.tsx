@@ -139,10 +139,10 @@ describe('DocumentFormScreen for a new document', () => {
     expect(calls(requests)).toEqual(['POST /vehicles/7/documents']);
     const invalid = ['Type', 'Numero', 'Date expiration', 'Cout'].map((label) => screen.getByLabelText(label).props['aria-invalid'] ?? false);
     expect(invalid).toEqual([false, true, true, false]);
-    // Each field's message is the live line of that field.
-    expect(screen.getAllByRole('alert').map((node) => node.props.children)).toEqual(
-      expect.arrayContaining(['Ce texte ne doit pas depasser 100 caracteres.', 'Date impossible.']),
-    );
+    // Each field's message is the live line under that field, as in every form.
+    for (const message of ['Ce texte ne doit pas depasser 100 caracteres.', 'Date impossible.']) {
+      expect(screen.getByText(message).props.accessibilityLiveRegion).toBe('polite');
+    }
     expect(screen.getByText('Vehicule archive.')).toBeTruthy();
     expect(screen.queryByText('Certains champs sont invalides.')).toBeNull();
     expect(screen.queryByText('Seconde raison.')).toBeNull();

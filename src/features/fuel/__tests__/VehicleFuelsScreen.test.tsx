@@ -58,7 +58,7 @@ describe('VehicleFuelsScreen', () => {
     // 59 × 35 L over 29 500 km
     expect(screen.getByText('7,0 L/100')).toBeTruthy();
     const dates = screen.getAllByText(/^\d\d\/\d\d\/2026 · /).map(text);
-    expect(dates.slice(0, 3)).toEqual(['04/03/2026 · 35 L · 39 500 km', '03/03/2026 · 35 L · 39 000 km', '02/03/2026 · 35 L · 38 500 km'].map((line) => line.replace(/ (\d{3}) km/, '\u202f$1 km')));
+    expect(dates.slice(0, 3)).toEqual(['04/03/2026 · 35 L · 39 500 km', '03/03/2026 · 35 L · 39 000 km', '02/03/2026 · 35 L · 38 500 km'].map((line) => line.replace(/ (\d{3}) km/, '\u202f$1\u00a0km').replace(' L', '\u00a0L')));
     expect(screen.getByText('Carburant · Dacia Logan')).toBeTruthy();
     // Lets the list draw its later rows inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
