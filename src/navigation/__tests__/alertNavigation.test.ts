@@ -33,7 +33,7 @@ describe('openAlertNotification', () => {
     if (opened) {
       expect(navigate).toHaveBeenCalledWith('MainTabs', {
         screen: 'VehiclesTab',
-        params: { screen: 'VehicleDocuments', params: { vehicleId: 4 } },
+        params: { screen: 'VehicleDocuments', params: { vehicleId: 4 }, initial: false },
       });
     }
   });
