@@ -34,6 +34,8 @@ export function useModalFormDialogs(): void {
   }, [copy]);
 
   useEffect(() => {
+    // The form whose question waits for the Escape key to come up.
+    let pendingQuestion: string | undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (document.querySelector('[aria-modal="true"]')) return;
@@ -43,6 +45,17 @@ export function useModalFormDialogs(): void {
         navigationRef.goBack();
         return;
       }
+      // Asked once the key is up: a dialog open by then would take this key's release as its own Escape.
+      pendingQuestion = key;
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || pendingQuestion === undefined) return;
+      const key = pendingQuestion;
+      pendingQuestion = undefined;
+      setTimeout(() => askBeforeLeaving(key), 0);
+    };
+    const askBeforeLeaving = (key: string) => {
+      if (topModalKey() !== key) return;
       const text = copyRef.current;
       showAlert(text('title'), text('body'), [
         { text: text('stay'), style: 'cancel' },
@@ -78,10 +91,12 @@ export function useModalFormDialogs(): void {
 
     // Capture: a focused field stops the key's bubbling, and Escape must close the form from there too.
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keyup', onKeyUp, true);
     document.addEventListener('focusin', onFocusIn);
     const unsubscribe = navigationRef.addListener('state', onStateChange);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('focusin', onFocusIn);
       unsubscribe();
     };
