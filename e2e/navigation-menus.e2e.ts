@@ -47,10 +47,23 @@ async function withPlanningItem(user: RegisteredUser) {
 test('a vehicle screen opened from home, or from a typed address, has the vehicles list beneath it', async (t) => {
   const user = await registerUser({ full_name: 'Nadia Ferhat' });
   const vehicle = await addVehicle(user);
+  // 500 km past its oil change: the home screen shows it to be dealt with.
+  await apiRequest(`/vehicles/${vehicle.id}/maintenance`, {
+    token: token(user),
+    body: { record_kind: 'planning', service_date: '2026-01-01', next_due_title: 'Vidange', next_due_odometer: 14500 },
+  });
   const { page, pageErrors } = await openPage(t);
   await signIn(page, user);
 
-  // The vehicles tab was never visited: the hub opens from the home card, and back leads to the list.
+  // The vehicles tab was never visited: the maintenance opens from home, and back leads to the list.
+  await page.getByRole('button', { name: /^Vidange, / }).first().click();
+  await page.getByRole('heading', { name: `${fr['nav.planning']} · Renault Symbol`, exact: true }).waitFor();
+  await button(page, kitCopy.fr.back).click();
+  await page.getByRole('heading', { name: fr['vehicles.title'], exact: true }).waitFor();
+  assert.equal(path(page), '/vehicles');
+  await button(page, fr['tab.home']).click();
+
+  // So does the hub from the home card.
   await button(page, CARD).click();
   await page.getByRole('heading', { name: 'Renault Symbol', exact: true }).waitFor();
   await button(page, kitCopy.fr.back).click();
