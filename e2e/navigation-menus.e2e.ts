@@ -214,6 +214,7 @@ test('the keyboard alone: a vehicle’s delete, the quick-add sheet, leaving a f
   // A vehicle card's long press, by Shift+F10: its delete, confirmed and acknowledged from the keyboard.
   await button(page, fr['tab.vehicles']).click();
   const card = button(page, CARD);
+  assert.equal(await card.getAttribute('aria-keyshortcuts'), 'Shift+F10 ContextMenu');
   await card.focus();
   await page.keyboard.press('Shift+F10');
   const confirm = page.getByRole('alertdialog', { name: fr['vehicle.deleteConfirmTitle'], exact: true });
