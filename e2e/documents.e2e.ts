@@ -8,7 +8,7 @@ import { documentListCopy } from '../src/features/documents/documentListCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import { addVehicle, apiBaseUrl, apiRequest, button, openPage, pressDialogButton, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
+import { addVehicle, apiBaseUrl, apiRequest, button, openPage, pressDialogButton, pressMenuAction, registerUser, screenshot, signIn, solidPng, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = documentFormCopy.fr;
 const list = documentListCopy.fr;
@@ -162,7 +162,7 @@ test('an owner adds documents through the form, views, renews, takes back out of
   // The insurance's photo, through the card's menu (its "more" button), fetched with the bearer.
   const photo = attachmentRequest(page);
   await button(page, fill(list.moreActions, { number: 'POL-2026-001' })).click();
-  await pressDialogButton(page, fill(list.menuTitle, { number: 'POL-2026-001' }), list.viewAttachment);
+  await pressMenuAction(page, fill(list.menuTitle, { number: 'POL-2026-001' }), list.viewAttachment);
   const viewer = page.getByRole('dialog', { name: fill(list.viewerTitle, { position: 1, count: 1 }) });
   await viewer.waitFor();
   const browserTokens = await page.evaluate(() => JSON.parse(window.localStorage.getItem('kalvaro-tokens') ?? '{}'));
@@ -241,7 +241,7 @@ test('an owner adds documents through the form, views, renews, takes back out of
 
   // Deleting the insurance, through the menu.
   await button(page, fill(list.moreActions, { number: 'POL-2026-001' })).click();
-  await pressDialogButton(page, fill(list.menuTitle, { number: 'POL-2026-001' }), fr['common.delete']);
+  await pressMenuAction(page, fill(list.menuTitle, { number: 'POL-2026-001' }), fr['common.delete']);
   await pressDialogButton(page, list.deleteTitle, fr['common.delete']);
   await countdown.waitFor({ state: 'detached' });
 
@@ -292,13 +292,13 @@ test('the documents in Arabic and the light theme', async (t) => {
   // The keyboard reaches the menu that a long press opens, and Escape closes it.
   await button(page, fill(arList.moreActions, { number: 'POL-9' })).focus();
   await page.keyboard.press('Enter');
-  const menu = page.getByRole('alertdialog', { name: fill(arList.menuTitle, { number: 'POL-9' }), exact: true });
+  const menu = page.getByRole('dialog', { name: fill(arList.menuTitle, { number: 'POL-9' }), exact: true });
   await menu.waitFor();
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
   // A right click on a card opens it too.
   await page.getByRole('button', { name: /^Carte Grise, CG-77/ }).click({ button: 'right' });
-  const rowMenu = page.getByRole('alertdialog', { name: fill(arList.menuTitle, { number: 'CG-77' }), exact: true });
+  const rowMenu = page.getByRole('dialog', { name: fill(arList.menuTitle, { number: 'CG-77' }), exact: true });
   await rowMenu.waitFor();
   await page.keyboard.press('Escape');
   await rowMenu.waitFor({ state: 'detached' });

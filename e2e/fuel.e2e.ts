@@ -8,7 +8,7 @@ import { fuelHistoryCopy } from '../src/features/fuel/fuelHistoryCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 
-import { apiRequest, button, grouped, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
+import { apiRequest, button, grouped, openPage, pressDialogButton, pressMenuAction, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
 
 const form = fuelFormCopy.fr;
 const history = fuelHistoryCopy.fr;
@@ -194,7 +194,7 @@ test('a fill-up is edited from the long-press menu and another deleted from its 
 
   // Long press on the Kouba fill-up: its menu, then the form with its values.
   await longPress(page, button(page, 'Station Kouba'));
-  await pressDialogButton(page, history.menuTitle.replace('{{date}}', '15/02/2026'), fr['common.edit']);
+  await pressMenuAction(page, history.menuTitle.replace('{{date}}', '15/02/2026'), fr['common.edit']);
   await page.getByRole('heading', { name: form.editTitle, exact: true }).waitFor();
   const amountField = page.getByLabel(form.amountLabel, { exact: true });
   await page.waitForFunction(() => (document.querySelector('input[aria-label="Montant"]') as HTMLInputElement | null)?.value === '1369');
@@ -210,12 +210,12 @@ test('a fill-up is edited from the long-press menu and another deleted from its 
   await more.focus();
   await page.keyboard.press('Enter');
   const menuTitle = history.menuTitle.replace('{{date}}', '01/02/2026');
-  await page.getByRole('alertdialog', { name: menuTitle, exact: true }).waitFor();
+  await page.getByRole('dialog', { name: menuTitle, exact: true }).waitFor();
   await page.keyboard.press('Escape');
-  await page.getByRole('alertdialog', { name: menuTitle, exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('dialog', { name: menuTitle, exact: true }).waitFor({ state: 'detached' });
   // A right click opens the same menu.
   await button(page, 'Station Hydra').click({ button: 'right' });
-  await pressDialogButton(page, menuTitle, fr['common.delete']);
+  await pressMenuAction(page, menuTitle, fr['common.delete']);
   await page.getByRole('alertdialog', { name: history.deleteTitle, exact: true })
     .getByText(history.deleteBody.replace('{{date}}', '01/02/2026'), { exact: true })
     .waitFor();

@@ -14,6 +14,7 @@ import {
   field,
   openPage,
   pressDialogButton,
+  pressMenuAction,
   registerUser,
   screenshot,
   signIn,
@@ -87,7 +88,7 @@ test('from the hub an owner adds a wash and a maintenance expense, reads the tot
   await button(page, 'Entretien').click();
   await button(page, 'Actions : Vidange moteur').focus();
   await page.keyboard.press('Enter');
-  await pressDialogButton(page, list.menuTitle, fr['common.delete']);
+  await pressMenuAction(page, list.menuTitle, fr['common.delete']);
   await pressDialogButton(page, list.deleteTitle, fr['common.delete']);
   await page.getByText(list.emptyGroupTitle, { exact: true }).waitFor();
 
@@ -174,7 +175,7 @@ test('the expenses tab lists the vehicles and opens one overview in the vehicles
   assert.equal(await button(page, fr['tab.vehicles']).getAttribute('aria-selected'), 'true');
   await button(page, 'Peage').click();
   await button(page, 'Autoroute est-ouest').click({ button: 'right' });
-  await pressDialogButton(page, list.menuTitle, fr['common.edit']);
+  await pressMenuAction(page, list.menuTitle, fr['common.edit']);
   await page.getByText(form.editEyebrow.toLocaleUpperCase(), { exact: true }).waitFor();
   await screenshot(page, 'maintenance-form-fr-dark-wide');
   await page.keyboard.press('Escape');

@@ -12,7 +12,7 @@ import { fr } from '../src/i18n/locales/fr';
 import { displayDateIn, focusedName, PHONE_AND_DESKTOP, scrollUntilVisible, signedInOnHub, signedInOnHubInArabicLight, tabThrough } from './maintenance-steps';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import { addVehicle, apiRequest, button, field, grouped, pressDialogButton, registerUser, screenshot, token } from './support';
+import { addVehicle, apiRequest, button, field, grouped, pressDialogButton, pressMenuAction, registerUser, screenshot, token } from './support';
 
 const form = planningFormCopy.fr;
 const hexToRgb = (hex: string) => {
@@ -71,7 +71,7 @@ test('an owner plans by target odometer and by date, marks one done, finds it in
 
   // Mark the oil change done from its "more" button; it leaves the upcoming tab for the history.
   await button(page, 'Actions : Vidange moteur').click();
-  await pressDialogButton(page, list.menuTitle, list.archiveAction);
+  await pressMenuAction(page, list.menuTitle, list.archiveAction);
   await pressDialogButton(page, list.archiveTitle, list.archiveAction);
   await oilChange.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: list.tabHistory, exact: true }).click();
@@ -83,7 +83,7 @@ test('an owner plans by target odometer and by date, marks one done, finds it in
   await oilChangeDone.getByText(`échéance \u2066${grouped(30000)}\u2069 km`, { exact: true }).waitFor();
   // A right click opens the same menu, without the "mark done" entry here.
   await oilChangeDone.click({ button: 'right' });
-  const menu = page.getByRole('alertdialog', { name: list.menuTitle, exact: true });
+  const menu = page.getByRole('dialog', { name: list.menuTitle, exact: true });
   await menu.waitFor();
   assert.equal(await button(menu, list.archiveAction).count(), 0);
   await page.keyboard.press('Escape');

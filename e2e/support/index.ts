@@ -3,4 +3,4 @@ export { launchChromium, openPage, PHONE_VIEWPORT, type OpenedPage, type OpenPag
 export { apiBaseUrl, baseUrl, repoRoot } from './env';
 export { solidPng } from './images';
 export { screenshot, screenshotDir } from './screenshot';
-export { button, field, fillSignIn, grouped, pressDialogButton, signIn, signInToSettings, startInArabicLight } from './steps';
+export { button, field, fillSignIn, grouped, pressDialogButton, pressMenuAction, signIn, signInToSettings, startInArabicLight } from './steps';

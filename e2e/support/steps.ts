@@ -33,6 +33,14 @@ export async function pressDialogButton(page: Page, title: string, label: string
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Presses an action of the menu sheet titled `title` and waits until the sheet has gone. */
+export async function pressMenuAction(page: Page, title: string, label: string) {
+  const menu = page.getByRole('dialog', { name: title, exact: true });
+  await menu.waitFor();
+  await button(menu, label).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
 /** Every page of `context` starts with the user's language set to Arabic and the light theme. */
 export function startInArabicLight(context: BrowserContext, user: RegisteredUser) {
   return context.addInitScript((userId: number) => {

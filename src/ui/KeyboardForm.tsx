@@ -23,6 +23,7 @@ import {
 
 import { spacing } from '@/theme';
 
+import { submitKeyProps } from './submitKey';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** Anything laid out that can be measured against the form's content: a `View`, a `TextInput`. */
@@ -67,6 +68,8 @@ export type KeyboardFormProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Style of the column holding the children (gap, width). */
   columnStyle?: StyleProp<ViewStyle>;
+  /** Saves the form: on the web, Enter in its last field (or Ctrl/Cmd+Enter in any) calls it. */
+  onSubmit?: () => void;
   children?: ReactNode;
   ref?: Ref<KeyboardFormHandle>;
 };
@@ -131,6 +134,7 @@ export function KeyboardForm({
   style,
   contentContainerStyle,
   columnStyle,
+  onSubmit,
   children,
   ref,
 }: KeyboardFormProps) {
@@ -301,6 +305,7 @@ export function KeyboardForm({
             onLayout={(event) => {
               columnTop.current = event.nativeEvent.layout.y;
             }}
+            {...submitKeyProps(onSubmit)}
           >
             {children}
           </View>

@@ -32,5 +32,6 @@ export { Checkbox, type CheckboxProps } from './Checkbox';
 export { mergeRefs } from './mergeRefs';
 export { listMountKey } from './listMountKey';
 export { AlertHost } from './AlertHost';
-export { showRecordMenu, type RecordMenuOptions } from './recordMenu';
+export { recordMenuRequest, useRecordMenu, type RecordMenuOptions } from './recordMenu';
+export { ActionSheet, useActionSheet, type ActionSheetProps, type ActionSheetRequest, type SheetAction } from './ActionSheet';
 export { useLoadedForm, useFirstFocus, type FormRead, type LoadedFormOptions } from './useLoadedForm';

@@ -16,6 +16,8 @@ export function secondaryActionProps(onLongPress?: (event: GestureResponderEvent
     onLongPress(event as unknown as GestureResponderEvent);
   };
   return {
+    // Tells a screen reader the keys that open it: there is no long press to discover.
+    'aria-keyshortcuts': 'Shift+F10 ContextMenu',
     onContextMenu: open,
     onKeyDown: (event: KeyEvent) => {
       if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) open(event);

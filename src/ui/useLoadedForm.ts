@@ -30,6 +30,8 @@ export type LoadedFormOptions<V> = {
  */
 export function useLoadedForm<V extends object>({ reads, initial, identity, empty }: LoadedFormOptions<V>) {
   const [values, setValues] = useState<V>(empty);
+  // The values the fields were built with: what typing is measured against.
+  const [baseline, setBaseline] = useState<V | null>(null);
   const [hydrated, setHydrated] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -40,9 +42,12 @@ export function useLoadedForm<V extends object>({ reads, initial, identity, empt
   const answered = reads.every((read) => !read.isPending && !read.isError);
   // Built while rendering, as soon as every read has answered: the fields never flash their empty values.
   if (!ready && answered) {
-    setValues(initial());
+    const first = initial();
+    setValues(first);
+    setBaseline(first);
     setHydrated(identity);
   }
+  const dirty = ready && baseline !== null && values !== baseline && !sameValues(values, baseline);
 
   const setField = useCallback(<K extends keyof V>(name: K, value: V[K]) => setValues((current) => ({ ...current, [name]: value })), []);
 
@@ -70,6 +75,8 @@ export function useLoadedForm<V extends object>({ reads, initial, identity, empt
     setField,
     /** The fields hold the stored record (or a new one's defaults): saving is allowed. */
     ready,
+    /** Something was typed or chosen since the fields were built: leaving would lose it. */
+    dirty,
     loading: !ready && !failedRead,
     loadFailed: !!failedRead,
     loadError: failedRead?.error,
@@ -79,6 +86,11 @@ export function useLoadedForm<V extends object>({ reads, initial, identity, empt
     formRef,
     revealErrors: () => formRef.current?.revealErrors(),
   };
+}
+
+/** Form values compared as what they hold (texts, numbers, flags, lists of those). */
+function sameValues(a: object, b: object): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Runs `focus` once, `delayMs` after the form first becomes ready. */

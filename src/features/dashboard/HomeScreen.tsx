@@ -1,4 +1,4 @@
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
@@ -10,7 +10,8 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useFocusRefetch, usePullRefresh } from '@/core/query/useFocusRefetch';
 import { formatCurrency, formatDate, formatNumber } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
-import type { HomeStackParamList, MainTabParamList, RootStackParamList, VehiclesStackParamList } from '@/navigation/types';
+import type { HomeStackParamList, MainTabParamList, RootStackParamList } from '@/navigation/types';
+import { vehicleScreenTarget, type VehiclesScreen } from '@/navigation/vehicleScreenTarget';
 import { AppText, spacing, useTheme } from '@/theme';
 import { EmptyState } from '@/ui';
 
@@ -53,7 +54,10 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     syncDashboardAlertNotifications(userId, loadedAlerts, notificationsEnabled).catch(() => undefined);
   }, [loadedAt, loadedAlerts, userId, notificationsEnabled]);
 
-  const openInVehicles = (target: NavigatorScreenParams<VehiclesStackParamList>) => navigation.navigate('VehiclesTab', target);
+  const openInVehicles = (target: VehiclesScreen) => {
+    const { screen, params } = vehicleScreenTarget(target);
+    navigation.navigate(screen, params);
+  };
   const openAlert = (alert: DashboardAlert) => {
     const target = getAlertNavigationTarget(alert);
     if (target) openInVehicles(target);

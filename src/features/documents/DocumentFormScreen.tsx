@@ -8,6 +8,7 @@ import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
 import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
+import { useUnsavedChanges } from '@/navigation/unsavedChanges';
 import { showAlert } from '@/platform/alert';
 import { spacing, useTheme } from '@/theme';
 import { FormLoadState, KeyboardForm, useFirstFocus, useLoadedForm } from '@/ui';
@@ -64,12 +65,13 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
   const stored = editing ? (documentQuery.data ?? null) : null;
   // Another vehicle's document is never filled in, nor written to.
   const mismatch = !!stored && stored.vehicle_id != null && stored.vehicle_id !== vehicleId;
-  const { values, setField: setValue, ready, loading, loadFailed, loadError, retry, saving, save, formRef, revealErrors } = useLoadedForm({
+  const { values, setField: setValue, ready, dirty, loading, loadFailed, loadError, retry, saving, save, formRef, revealErrors } = useLoadedForm({
     reads: editing && signedIn ? [documentQuery] : [],
     initial: () => (stored && !mismatch ? documentFormValues(stored) : emptyDocumentFormValues()),
     identity: `${vehicleId}:${documentId ?? 'new'}`,
     empty: emptyDocumentFormValues,
   });
+  useUnsavedChanges(dirty);
 
   // A new document, once saved, is shown as stored behind the closing dialog.
   const [created, setCreated] = useState<VehicleDocument | null>(null);
@@ -232,6 +234,7 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={styles.content}
       columnStyle={styles.stack}
+      onSubmit={() => void submit()}
       header={
         <SaveRail
           saveLabel={saving ? copy('saving') : copy('save')}

@@ -12,7 +12,7 @@ import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { hit, Icon, spacing, useTheme } from '@/theme';
-import { PressableScale, ScreenHeader } from '@/ui';
+import { PressableScale, ScreenHeader, useRecordMenu } from '@/ui';
 
 import { AttachmentViewer } from './AttachmentViewer';
 import { DocumentCard } from './DocumentCards';
@@ -85,25 +85,21 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
     if (successor !== null && navigation.isFocused()) navigation.navigate('VehicleDocumentForm', { vehicleId, documentId: successor });
   };
 
-  const confirmDelete = (document: VehicleDocument) =>
-    showAlert(copy('deleteTitle'), copy('deleteBody', { number: document.document_number }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      { text: t('common.delete'), style: 'destructive', onPress: () => void runAction(document, 'delete') },
-    ]);
-
   const openViewer = (document: VehicleDocument) => {
     const attachments = document.attachments ?? [];
     if (attachments.length > 0) setViewer({ attachments, index: 0 });
   };
 
+  const menu = useRecordMenu();
   const openMenu = (document: VehicleDocument) =>
-    showAlert(copy('menuTitle', { number: document.document_number }), undefined, [
-      { text: t('common.edit'), onPress: () => openForm(document) },
+    menu.open({
+      title: copy('menuTitle', { number: document.document_number }),
+      onEdit: () => openForm(document),
       // Only an expired card has a view button: the others reach their files here.
-      ...((document.attachments?.length ?? 0) > 0 ? [{ text: copy('viewAttachment'), onPress: () => openViewer(document) }] : []),
-      { text: t('common.delete'), style: 'destructive' as const, onPress: () => confirmDelete(document) },
-      { text: t('common.cancel'), style: 'cancel' as const },
-    ]);
+      more: (document.attachments?.length ?? 0) > 0 ? [{ text: copy('viewAttachment'), onPress: () => openViewer(document) }] : [],
+      confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { number: document.document_number }) },
+      onDelete: () => void runAction(document, 'delete'),
+    });
 
   const confirmRenew = (document: VehicleDocument) =>
     showAlert(copy('renewTitle'), copy('renewBody', { number: document.document_number }), [
@@ -194,6 +190,7 @@ function VehicleDocuments({ vehicleId, navigation }: { vehicleId: number; naviga
           onClose={() => setViewer(null)}
         />
       ) : null}
+      {menu.sheet}
     </View>
   );
 }

@@ -69,6 +69,7 @@ function FuelForm({ vehicleId, fuelEntryId, onLeave }: { vehicleId: number; fuel
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={styles.content}
       columnStyle={[styles.column, styles.stack]}
+      onSubmit={values.amount.trim() ? () => void form.submit() : undefined}
       footer={
         <View style={[styles.column, styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.md) }]}>
           <Button large label={copy('save')} loading={form.saving} disabled={!values.amount.trim()} onPress={() => void form.submit()} />

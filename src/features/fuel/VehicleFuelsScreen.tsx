@@ -9,7 +9,7 @@ import { formatDate } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { AppText, hit, Icon, spacing, useTheme } from '@/theme';
-import { AlertCard, EmptyState, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
+import { AlertCard, EmptyState, listMountKey, LoadFailureCard, PressableScale, ScreenHeader, Skeleton, useRecordMenu } from '@/ui';
 
 import { sortFuelEntries } from './consumption';
 import { fuelHistoryCopy } from './fuelHistoryCopy';
@@ -76,17 +76,19 @@ function FuelHistory({ vehicleId, navigation }: { vehicleId: number; navigation:
     [deleteEntry],
   );
 
+  const menu = useRecordMenu();
+  const { open: showMenu } = menu;
   const openMenu = useCallback(
     (entry: FuelEntry) => {
       const date = formatDate(entry.entry_date);
-      showRecordMenu(t, {
+      showMenu({
         title: copy('menuTitle', { date }),
         onEdit: () => openForm(entry.id),
         confirmDelete: { title: copy('deleteTitle'), body: copy('deleteBody', { date }) },
         onDelete: () => void removeFuel(entry),
       });
     },
-    [t, copy, openForm, removeFuel],
+    [showMenu, copy, openForm, removeFuel],
   );
 
   // Stable between the screen's own state changes, so the memoised rows are not all redrawn for each.
@@ -179,6 +181,7 @@ function FuelHistory({ vehicleId, navigation }: { vehicleId: number; navigation:
         }
         contentContainerStyle={[styles.content, styles.column]}
       />
+      {menu.sheet}
     </View>
   );
 }

@@ -27,6 +27,8 @@ import {
   type FuelFormValues,
   type FuelOption,
 } from './fuelFormRules';
+import { useUnsavedChanges } from '@/navigation/unsavedChanges';
+
 import { useOdometerReading } from './odometer';
 import { useFuelEntryQuery, useLatestFuelsQuery, useSaveFuelEntry, useServerTimeQuery } from './queries';
 
@@ -117,6 +119,7 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
     empty: () => EMPTY_VALUES,
   });
   const { values, setValues, setField } = form;
+  useUnsavedChanges(form.dirty);
 
   const [otherStation, setOtherStation] = useState(false);
   const [dateShown, setDateShown] = useState(false);

@@ -30,6 +30,7 @@ export function RecordFormShell({ form, copy, onCancel, children }: RecordFormSh
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={formStyles.content}
       columnStyle={formStyles.column}
+      onSubmit={loading || loadFailed ? undefined : form.submit}
       header={
         loading ? null : (
           // Cancel waits with Save: leaving mid-save would still store the record, its notice over the list.

@@ -9,7 +9,7 @@ import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { useCopy, useI18n } from '@/i18n';
 import { spacing, useTheme } from '@/theme';
-import { EmptyState, LoadFailureCard, ScreenHeader, showRecordMenu, Skeleton } from '@/ui';
+import { EmptyState, LoadFailureCard, ScreenHeader, Skeleton, useRecordMenu } from '@/ui';
 
 import { getExpenseGroupMeta, getExpenseGroups, getServerUpdateMessage, inferExpenseGroup, toExpenseGroupCode, type ExpenseGroupCode } from './expenseGroups';
 import { ExpenseRow, groupGlyph } from './ExpenseRow';
@@ -92,10 +92,12 @@ function VehicleExpenses({ navigation, params }: { navigation: Props['navigation
     [changeRecord, report],
   );
 
+  const menu = useRecordMenu();
+  const { open: showMenu } = menu;
   const openMenu = useCallback(
     (record: MaintenanceRecord) => {
       const title = record.event_type ?? '';
-      showRecordMenu(t, {
+      showMenu({
         title: copy('menuTitle'),
         body: title,
         onEdit: () => openForm(record),
@@ -103,7 +105,7 @@ function VehicleExpenses({ navigation, params }: { navigation: Props['navigation
         onDelete: () => removeExpense(record),
       });
     },
-    [t, copy, openForm, removeExpense],
+    [showMenu, copy, openForm, removeExpense],
   );
 
   const busyId = removing ? (removed?.recordId ?? null) : null;
@@ -205,6 +207,7 @@ function VehicleExpenses({ navigation, params }: { navigation: Props['navigation
           ) : null}
         </PullToRefreshColumn>
       )}
+      {menu.sheet}
     </View>
   );
 }

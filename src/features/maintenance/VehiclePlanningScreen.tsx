@@ -10,7 +10,7 @@ import type { VehiclesTabScreenProps } from '@/navigation/types';
 import { useCopy, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { spacing, useTheme } from '@/theme';
-import { EmptyState, LoadFailureCard, ScreenHeader, SegmentedSwitch, showRecordMenu, Skeleton } from '@/ui';
+import { EmptyState, LoadFailureCard, ScreenHeader, SegmentedSwitch, Skeleton, useRecordMenu } from '@/ui';
 
 import { isPlanningMaintenance } from './expenseGroups';
 import { AddPillButton, RecordList } from './ListParts';
@@ -73,10 +73,12 @@ function PlanningList({ navigation, vehicleId }: { navigation: Props['navigation
     [changeItem, report],
   );
 
+  const menu = useRecordMenu();
+  const { open: showMenu } = menu;
   const openMenu = useCallback(
     (item: MaintenanceRecord) => {
       const title = planningTitle(item);
-      showRecordMenu(t, {
+      showMenu({
         title: copy('menuTitle'),
         body: title,
         onEdit: () => openForm(item),
@@ -96,7 +98,7 @@ function PlanningList({ navigation, vehicleId }: { navigation: Props['navigation
         onDelete: () => runAction(item, 'delete'),
       });
     },
-    [t, copy, history, openForm, runAction],
+    [t, showMenu, copy, history, openForm, runAction],
   );
 
   // Stable between the screen's own state changes, so the memoised cards are not all redrawn for each.
@@ -171,6 +173,7 @@ function PlanningList({ navigation, vehicleId }: { navigation: Props['navigation
         windowSize={5}
         maxToRenderPerBatch={1}
       />
+      {menu.sheet}
     </View>
   );
 }

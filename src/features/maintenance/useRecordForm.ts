@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { refusedFieldMessages, splitRefusal } from '@/core/api/refusedFields';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { useVehicleQuery } from '@/features/vehicles/queries';
+import { useUnsavedChanges } from '@/navigation/unsavedChanges';
 import { useLoadedForm, useToast, type KeyboardFormHandle } from '@/ui';
 
 import { getServerUpdateMessage } from './expenseGroups';
@@ -75,6 +76,7 @@ export function useRecordForm<V extends object, F extends string & keyof V, I ex
     empty: options.empty,
   });
   const { values, setValues, ready, formRef } = form;
+  useUnsavedChanges(form.dirty);
 
   const [refusal, setRefusal] = useState<SaveRefusal | null>(null);
   // Set by a refused save: the checks then follow the typing, so each message goes once its cause is gone.

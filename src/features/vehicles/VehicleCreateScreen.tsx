@@ -5,6 +5,7 @@ import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { useAccessToken } from '@/core/auth/useAccessToken';
 import { useCopy, useI18n } from '@/i18n';
 import type { VehicleCreateScreenProps } from '@/navigation/types';
+import { useUnsavedChanges } from '@/navigation/unsavedChanges';
 import { showAlert } from '@/platform/alert';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { FormBanner, FormLoadState, KeyboardForm, useKeyboardHeight, useLoadedForm } from '@/ui';
@@ -66,6 +67,7 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
     empty: createEmptyVehicleSnapshot,
   });
   const { values, setValues, setField, formRef, ready, saving, save, revealErrors, loading, loadError, retry } = form;
+  useUnsavedChanges(form.dirty);
   const saveVehicle = useSaveVehicle();
 
   const { pickedPhoto, setPickedPhoto, choosePhoto } = useVehiclePhotoPick(copy);
@@ -220,6 +222,7 @@ function VehicleForm({ navigation, route }: VehicleCreateScreenProps) {
         style={{ backgroundColor: colors.bg }}
         contentContainerStyle={styles.content}
         columnStyle={styles.stack}
+        onSubmit={() => void submit()}
       >
         <SaveRail
           saveLabel={saving ? copy('saving') : copy('save')}

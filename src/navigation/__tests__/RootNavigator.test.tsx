@@ -217,9 +217,16 @@ describe('alert notification taps', () => {
     );
     expect(currentRoute()).toEqual(documentsOfVehicle4);
 
+    // Back leads to the vehicles list beneath, though the tab was never visited.
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(currentRoute().name).toBe('Vehicles');
+
     // Back home, the reload meets an expired token: the renewal changes the session and renews the subscription.
     expired = true;
-    await act(async () => navigationRef.goBack());
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: fr['tab.home'] }));
+    });
     await settle(12);
     expect(api.all.some((request) => request.url.endsWith('/auth/refresh'))).toBe(true);
     expect(api.all.some((request) => request.headers.Authorization === 'Bearer a2')).toBe(true);

@@ -2,6 +2,7 @@ import { dashboardAlert as alert } from '@/features/dashboard/testing/alertFixtu
 
 import { ALERT_OPEN_RETRY_MS, openAlertNotification } from '../alertNavigation';
 import { navigationRef } from '../navigationRef';
+import { vehicleScreenTarget } from '../vehicleScreenTarget';
 
 describe('openAlertNotification', () => {
   let navigate: jest.SpyInstance;
@@ -33,7 +34,7 @@ describe('openAlertNotification', () => {
     if (opened) {
       expect(navigate).toHaveBeenCalledWith('MainTabs', {
         screen: 'VehiclesTab',
-        params: { screen: 'VehicleDocuments', params: { vehicleId: 4 } },
+        params: { screen: 'VehicleDocuments', params: { vehicleId: 4 }, initial: false },
       });
     }
   });
@@ -45,5 +46,14 @@ describe('openAlertNotification', () => {
     signedIn = false;
     jest.advanceTimersByTime(ALERT_OPEN_RETRY_MS);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('vehicleScreenTarget', () => {
+  it.each([
+    [{ screen: 'VehicleDetails', params: { vehicleId: 3 } }],
+    [{ screen: 'VehicleMaintenance', params: { vehicleId: 3, expenseGroup: 'entretien', initialMaintenanceId: 9 } }],
+  ] as const)('opens %j in the vehicles tab above its list, parameters untouched', (target) => {
+    expect(vehicleScreenTarget(target)).toEqual({ screen: 'VehiclesTab', params: { ...target, initial: false } });
   });
 });

@@ -155,10 +155,14 @@ describe('HomeScreen', () => {
     ['the next maintenance', () => screen.getByRole('button', { name: 'Vidange, dans 500 km' }), 'VehiclePlanning', { vehicleId: 3 }],
     ['the vehicle card', vehicleCard, 'VehicleDetails', { vehicleId: 3 }],
     ['the latest fill-up', () => screen.getByRole('button', { name: 'Plein · Station Centre · 01/12/2026' }), 'VehicleFuels', { vehicleId: 3 }],
-  ])('opens the vehicles tab from %s', async (_case, target, name, params) => {
+  ])('opens the vehicles tab from %s, with the vehicles list beneath', async (_case, target, name, params) => {
     await renderHome();
     await press(target());
     expect(route()).toEqual({ name, params });
+    // The tab was never visited: back still leads to its list, not home.
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(route().name).toBe('Vehicles');
   });
 
   const late = { ...oilChange, severity: 'expired' };

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openAttachmentFile } from '@/platform/attachmentFile';
 import { fakeBackend } from '@/testing/screenHarness';
 
+import { pressMenu, shownMenu } from '@/ui/testing/menuSheet';
+
 import { attachment, renderDocumentScreen, settle, spyOnDialogs, storedDocument } from '../testing/documentScreenHarness';
 import type { VehicleDocument } from '../types';
 
@@ -207,19 +209,26 @@ describe('VehicleDocumentsScreen', () => {
     });
     await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
     fireEvent(screen.getByLabelText(/^Assurance, POL-2/), 'longPress');
+    const menu = { title: 'Document POL-2', body: undefined, actions: ['Modifier', 'Supprimer', 'Annuler'] };
+    expect(shownMenu()).toEqual(menu);
+    await pressMenu('Document POL-2', 'Annuler');
+    expect(shownMenu()).toBeNull();
     await press('Actions du document POL-2');
-    const menus = alerts.calls().filter((call) => call.title === 'Document POL-2');
-    expect(menus).toHaveLength(2);
-    expect(menus[1].buttons.map((button) => [button.text, button.style])).toEqual([
-      ['Modifier', undefined],
-      ['Supprimer', 'destructive'],
-      ['Annuler', 'cancel'],
-    ]);
-    await alerts.press('Document POL-2', 'Supprimer');
+    expect(shownMenu()).toEqual(menu);
+    await pressMenu('Document POL-2', 'Supprimer');
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Supprimer le document ?', body: 'Le document POL-2 sera retiré de cette liste.' });
     await alerts.press('Supprimer le document ?', 'Supprimer');
     expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
     expect(screen.getByText('Aucun document')).toBeTruthy();
+  });
+
+  it('lists the four actions of a document with a file and a cancel, and views its file from the menu', async () => {
+    fakeBackend({ 'GET /vehicles/7': vehicle, 'GET /vehicles/7/documents?page=1&page_size=25': page([live[3]]) });
+    await renderDocumentScreen('VehicleDocuments', { vehicleId: 7 });
+    await press('Actions du document CG-4');
+    expect(shownMenu()).toEqual({ title: 'Document CG-4', body: undefined, actions: ['Modifier', 'Voir la pièce', 'Supprimer', 'Annuler'] });
+    await pressMenu('Document CG-4', 'Voir la pièce');
+    expect(screen.getByLabelText('piece-8.jpg')).toBeTruthy();
   });
 
   it('views attachments in turn, wrapping from the last to the first, and opens a file that is not an image', async () => {
@@ -347,7 +356,7 @@ describe('VehicleDocumentsScreen state', () => {
     await press('Assurance');
     expect(card('CG-4')).toBeNull();
     await press('Actions du document POL-2');
-    await alerts.press('Document POL-2', 'Supprimer');
+    await pressMenu('Document POL-2', 'Supprimer');
     await alerts.press('Supprimer le document ?', 'Supprimer');
     expect(screen.queryByText('Aucun document')).toBeNull();
     expect(card('CG-4')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type FakeReply } from '@/testing/fakeFetch';
 import { fakeBackend, spyOnAlerts } from '@/testing/screenHarness';
 import { Skeleton } from '@/ui';
+import { pressMenu, shownMenu } from '@/ui/testing/menuSheet';
 
 import { fuelEntry, renderFuelScreen, settle, switchLanguage } from '../testing/fuelScreenHarness';
 import type { FuelEntry } from '../types';
@@ -30,7 +31,7 @@ const pull = async () => {
 };
 const deleteByMenu = async (alerts: ReturnType<typeof spyOnAlerts>, date: string) => {
   fireEvent.press(screen.getByRole('button', { name: `Actions du plein du ${date}` }));
-  await alerts.press(`Plein du ${date}`, 'Supprimer');
+  await pressMenu(`Plein du ${date}`, 'Supprimer');
   await alerts.press('Supprimer le plein ?', 'Supprimer');
   await settle();
 };
@@ -120,13 +121,8 @@ describe('VehicleFuelsScreen', () => {
     await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
 
     fireEvent(screen.getByRole('button', { name: 'Essence' }), 'longPress');
-    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Plein du 05/03/2026', body: undefined });
-    expect(alerts.calls().at(-1)?.buttons.map((button) => [button.text, button.style])).toEqual([
-      ['Modifier', undefined],
-      ['Supprimer', 'destructive'],
-      ['Annuler', 'cancel'],
-    ]);
-    await alerts.press('Plein du 05/03/2026', 'Supprimer');
+    expect(shownMenu()).toEqual({ title: 'Plein du 05/03/2026', body: undefined, actions: ['Modifier', 'Supprimer', 'Annuler'] });
+    await pressMenu('Plein du 05/03/2026', 'Supprimer');
     expect(alerts.calls().at(-1)).toMatchObject({
       title: 'Supprimer le plein ?',
       body: 'Le plein du 05/03/2026 sera retiré de l’historique.',
@@ -139,12 +135,12 @@ describe('VehicleFuelsScreen', () => {
   });
 
   it('opens the same menu from the "more" button, and a tap or "Modifier" opens the fill-up in the form', async () => {
-    const alerts = spyOnAlerts();
+    spyOnAlerts();
     backend([fuelEntry(4, { entry_date: '2026-03-05T09:30:00' })]);
     await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Actions du plein du 05/03/2026' }));
-    await alerts.press('Plein du 05/03/2026', 'Modifier');
+    await pressMenu('Plein du 05/03/2026', 'Modifier');
     expect(screen.getByText('route:VehicleFuelForm:{"vehicleId":7,"fuelEntryId":4}')).toBeTruthy();
   });
 
@@ -154,7 +150,7 @@ describe('VehicleFuelsScreen', () => {
     await renderFuelScreen('VehicleFuels', { vehicleId: 7 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Actions du plein du 05/03/2026' }));
-    await alerts.press('Plein du 05/03/2026', 'Supprimer');
+    await pressMenu('Plein du 05/03/2026', 'Supprimer');
     await alerts.press('Supprimer le plein ?', 'Supprimer');
     expect(screen.getByText('Suppression impossible pour le moment.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Essence' })).toBeTruthy();

@@ -2,6 +2,8 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
+import { pressMenu, shownMenu } from '@/ui/testing/menuSheet';
+
 import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 const expense = (id: number, overrides: object = {}) => ({
@@ -166,9 +168,8 @@ describe('VehicleMaintenanceScreen, group history', () => {
     expect(screen.getByText(/^\u206605\/03\/2026\u2069 · \u20661\s200 km\u2069 · Garage central$/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Plus grand compteur' }));
-    expect(alerts.calls().at(-1)).toMatchObject({ title: 'Dépense', body: 'Plus grand compteur' });
-    expect(alerts.calls().at(-1)?.buttons.map((button) => button.text)).toEqual(['Modifier', 'Supprimer', 'Annuler']);
-    await alerts.press('Dépense', 'Supprimer');
+    expect(shownMenu()).toEqual({ title: 'Dépense', body: 'Plus grand compteur', actions: ['Modifier', 'Supprimer', 'Annuler'] });
+    await pressMenu('Dépense', 'Supprimer');
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Supprimer la dépense ?', body: '« Plus grand compteur » sera retirée de l’historique.' });
     await alerts.press('Supprimer la dépense ?', 'Supprimer');
     expect(requests.some((request) => request.method === 'DELETE' && request.url.endsWith('/maintenance/3'))).toBe(true);
@@ -185,7 +186,7 @@ describe('VehicleMaintenanceScreen, group history', () => {
     const alerts = spyOnAlerts();
     await renderMaintenanceScreen('VehicleMaintenance', { vehicleId: 7, expenseGroup: 'entretien' });
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Vidange' }));
-    await alerts.press('Dépense', 'Supprimer');
+    await pressMenu('Dépense', 'Supprimer');
     await alerts.press('Supprimer la dépense ?', 'Supprimer');
     expect(screen.getByText('Le module dépenses du serveur doit être mis à jour.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Vidange', disabled: false })).toBeTruthy();

@@ -9,6 +9,8 @@ import { darkTheme } from '@/theme';
 import { deferred } from '@/testing/fakeFetch';
 import { fakeBackend, settle, spyOnAlerts } from '@/testing/screenHarness';
 
+import { pressMenu, shownMenu } from '@/ui/testing/menuSheet';
+
 import { page, renderMaintenanceScreen, vehicle } from '../testing/maintenanceHarness';
 
 const item = (id: number, overrides: object = {}) => ({
@@ -110,8 +112,8 @@ describe('VehiclePlanningScreen', () => {
     const alerts = spyOnAlerts();
     await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
     fireEvent(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/ }), 'longPress');
-    expect(alerts.calls().at(-1)?.buttons.map((button) => button.text)).toEqual(['Modifier', 'Marquer faite', 'Supprimer', 'Annuler']);
-    await alerts.press('Planification', 'Marquer faite');
+    expect(shownMenu()).toEqual({ title: 'Planification', body: 'Vidange', actions: ['Modifier', 'Marquer faite', 'Supprimer', 'Annuler'] });
+    await pressMenu('Planification', 'Marquer faite');
     expect(alerts.calls().at(-1)).toMatchObject({ title: 'Marquer comme faite ?', body: '« Vidange » passera dans l’historique.' });
     await alerts.press('Marquer comme faite ?', 'Marquer faite');
     expect(requests.some((request) => request.method === 'POST' && request.url.endsWith('/maintenance/4/archive'))).toBe(true);
@@ -120,7 +122,7 @@ describe('VehiclePlanningScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Historique' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Actions : Courroie' }));
-    expect(alerts.calls().at(-1)?.buttons.map((button) => button.text)).toEqual(['Modifier', 'Supprimer', 'Annuler']);
+    expect(shownMenu()?.actions).toEqual(['Modifier', 'Supprimer', 'Annuler']);
   });
 
   it('keeps the tab chosen while an archive runs, and shows that tab\'s items once it is done', async () => {
@@ -134,7 +136,7 @@ describe('VehiclePlanningScreen', () => {
     const alerts = spyOnAlerts();
     await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
     fireEvent(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/ }), 'longPress');
-    await alerts.press('Planification', 'Marquer faite');
+    await pressMenu('Planification', 'Marquer faite');
     await alerts.press('Marquer comme faite ?', 'Marquer faite');
     fireEvent.press(screen.getByRole('tab', { name: 'Historique' }));
     await settle();
@@ -155,7 +157,7 @@ describe('VehiclePlanningScreen', () => {
     const alerts = spyOnAlerts();
     await renderMaintenanceScreen('VehiclePlanning', { vehicleId: 7 });
     fireEvent(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/ }), 'longPress');
-    await alerts.press('Planification', 'Marquer faite');
+    await pressMenu('Planification', 'Marquer faite');
     await alerts.press('Marquer comme faite ?', 'Marquer faite');
     expect(screen.getByText('Archivage impossible pour le moment.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Vidange, 5\s000 km$/, disabled: false })).toBeTruthy();
