@@ -6,7 +6,7 @@ import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-a
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { InteractionManager, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { prepareHomeStart } from '@/features/dashboard/homeData';
 import { I18nProvider } from '@/i18n';
 import { mayStartInArabic } from '@/i18n/startScript';
 import { startsOnHome } from '@/navigation/startScreens';
+import { useFaces } from '@/platform/faces';
 import { fonts, formGlyphFont, iconFont, palette, ThemeProvider } from '@/theme';
 import { AlertHost, ToastProvider } from '@/ui';
 
@@ -58,7 +59,7 @@ function prepareStart(session: Session) {
 }
 
 export default function App() {
-  const [loaded, error] = useFonts(firstFaces);
+  const [loaded, error] = useFaces(firstFaces);
   const [waitedEnough, setWaitedEnough] = useState(false);
   const started = loaded || error != null || waitedEnough;
 

@@ -18,7 +18,8 @@ import { EmptyState } from '@/ui';
 import { getAlertNavigationTarget } from './alertRules';
 import { syncDashboardAlertNotifications } from './alertNotifications';
 import { homeCopy } from './homeCopy';
-import { consumptionFigure, firstName, formatDateLine, latestFillUp, maintenanceDue, nextMaintenance, type MaintenanceDue } from './homeFigures';
+import { HomeDateLine } from './HomeDateLine';
+import { consumptionFigure, firstName, latestFillUp, maintenanceDue, nextMaintenance, type MaintenanceDue } from './homeFigures';
 import { HomeReview } from './HomeReview';
 import { HomeSectionLabel, NextMaintenanceCard, RecentActivityRow } from './HomeSections';
 import { HomeVehicleCard } from './HomeVehicleCard';
@@ -90,9 +91,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     >
       <View style={styles.column}>
         <View style={styles.header}>
-          <AppText type="label" tone="secondary">
-            {formatDateLine(locale)}
-          </AppText>
+          <HomeDateLine locale={locale} />
           <AppText type="title" weight="bold" accessibilityRole="header">
             {t('home.greeting', { name: firstName(user?.full_name) })}
           </AppText>

@@ -5,7 +5,7 @@ import type { Vehicle } from '@/features/vehicles/types';
 import { getVehicle, listVehicles } from '@/features/vehicles/vehicleApi';
 
 import { getDashboardAlerts, getDashboardSummary } from './dashboardApi';
-import { formatDateLine, nextMaintenance, pickDefaultVehicle } from './homeFigures';
+import { nextMaintenance, pickDefaultVehicle } from './homeFigures';
 import type { DashboardAlert, DashboardSummary } from './types';
 
 const VEHICLE_PAGE_SIZE = 10;
@@ -94,6 +94,4 @@ export function takeEarlyHomeData(accessToken: string, now = Date.now()): EarlyH
 /** What a signed-in start that opens on the home screen can do before the screen draws. */
 export function prepareHomeStart(session: Session) {
   prefetchHomeData(session.tokens.access_token);
-  // The first date formatter loads the calendar's data (some 15 ms in a browser): better while the faces load.
-  formatDateLine(session.user.locale ?? 'fr');
 }
