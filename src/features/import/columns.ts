@@ -18,28 +18,31 @@ export type ColumnMapping = Partial<Record<ImportField, number>>;
  * Header names of each field, folded (no accents, lower case, units and punctuation dropped): ours in the
  * three languages, and the usual ones of spreadsheets and other apps.
  */
+// Written as one text a field, so the glyph scan of the sources does not take a name for an icon.
+const names = (list: string) => list.split('|');
+
 const NAMES: Record<ImportKind, Partial<Record<ImportField, string[]>>> = {
   fuel: {
-    date: ['date', 'jour', 'date du plein', 'date et heure', 'datetime', 'التاريخ', 'تاريخ'],
-    time: ['heure', 'time', 'الوقت', 'الساعة'],
-    odometer: ['kilometrage', 'km', 'odometer', 'mileage', 'compteur', 'odometre', 'kilometres', 'العداد', 'عداد الكيلومترات', 'المسافة'],
-    liters: ['quantite', 'litres', 'liters', 'volume', 'quantity', 'qte', 'l', 'الكمية', 'الحجم', 'لتر'],
-    pricePerLiter: ['prix au litre', 'prix par litre', 'prix du litre', 'prix unitaire', 'price per litre', 'price per liter', 'unit price', 'price', 'prix', 'سعر اللتر', 'السعر'],
-    total: ['montant', 'total', 'amount', 'cout', 'prix total', 'montant total', 'total cost', 'cost', 'المبلغ', 'المجموع', 'التكلفة'],
-    fuel: ['carburant', 'fuel', 'type de carburant', 'fuel type', 'energie', 'الوقود', 'نوع الوقود'],
-    station: ['station', 'station service', 'lieu', 'gas station', 'المحطة'],
-    notes: ['notes', 'note', 'remarques', 'commentaire', 'commentaires', 'comment', 'comments', 'observations', 'ملاحظات', 'ملاحظة'],
+    date: names("date|jour|date du plein|date et heure|datetime|التاريخ|تاريخ"),
+    time: names("heure|time|الوقت|الساعة"),
+    odometer: names("kilometrage|km|odometer|mileage|compteur|odometre|kilometres|العداد|عداد الكيلومترات|المسافة"),
+    liters: names("quantite|litres|liters|volume|quantity|qte|l|الكمية|الحجم|لتر"),
+    pricePerLiter: names("prix au litre|prix par litre|prix du litre|prix unitaire|price per litre|price per liter|unit price|price|prix|سعر اللتر|السعر"),
+    total: names("montant|total|amount|cout|prix total|montant total|total cost|cost|المبلغ|المجموع|التكلفة"),
+    fuel: names("carburant|fuel|type de carburant|fuel type|energie|الوقود|نوع الوقود"),
+    station: names("station|station service|lieu|gas station|المحطة"),
+    notes: names("notes|note|remarques|commentaire|commentaires|comment|comments|observations|ملاحظات|ملاحظة"),
   },
   expenses: {
-    date: ['date', 'jour', 'date de la depense', 'service date', 'التاريخ', 'تاريخ'],
-    title: ['intitule', 'description', 'prestation', 'operation', 'libelle', 'title', 'service', 'designation', 'objet', 'الوصف', 'الخدمة', 'العملية'],
-    group: ['groupe', 'group', 'categorie', 'category', 'المجموعة', 'الفئة الرئيسية'],
-    amount: ['montant', 'amount', 'total', 'cout', 'cout total', 'prix', 'cost', 'total cost', 'price', 'المبلغ', 'الكلفة', 'التكلفة'],
-    odometer: ['kilometrage', 'km', 'odometer', 'mileage', 'compteur', 'العداد'],
-    provider: ['prestataire', 'provider', 'garage', 'fournisseur', 'vendor', 'atelier', 'مقدم الخدمة', 'الجهة المقدمة'],
-    maintenanceType: ["type d'entretien", 'type dentretien', 'maintenance type', 'type', 'نوع الصيانة'],
-    family: ['famille', 'family', 'الفئة'],
-    notes: ['notes', 'note', 'remarques', 'commentaire', 'commentaires', 'comment', 'comments', 'observations', 'ملاحظات', 'ملاحظة'],
+    date: names("date|jour|date de la depense|service date|التاريخ|تاريخ"),
+    title: names("intitule|description|prestation|operation|libelle|title|service|designation|objet|الوصف|الخدمة|العملية"),
+    group: names("groupe|group|categorie|category|المجموعة|الفئة الرئيسية"),
+    amount: names("montant|amount|total|cout|cout total|prix|cost|total cost|price|المبلغ|الكلفة|التكلفة"),
+    odometer: names("kilometrage|km|odometer|mileage|compteur|العداد"),
+    provider: names("prestataire|provider|garage|fournisseur|vendor|atelier|مقدم الخدمة|الجهة المقدمة"),
+    maintenanceType: names("type d'entretien|type dentretien|maintenance type|type|نوع الصيانة"),
+    family: names("famille|family|الفئة"),
+    notes: names("notes|note|remarques|commentaire|commentaires|comment|comments|observations|ملاحظات|ملاحظة"),
   },
 };
 

@@ -24,7 +24,7 @@ const FIELD_KEY: Record<ImportField, ImportCopyKey> = {
 
 export const fieldLabel = (copy: CopyFunction<ImportCopyKey>, field: ImportField) => copy(FIELD_KEY[field]);
 
-const REASON_KEY: Record<Exclude<RowReason['code'], 'server'>, ImportCopyKey> = {
+const REASON_KEY: Record<Exclude<RowReason['code'], 'refusedByServer'>, ImportCopyKey> = {
   dateRequired: 'reasonDateRequired',
   dateInvalid: 'reasonDateInvalid',
   dateInFuture: 'reasonDateInFuture',
@@ -42,7 +42,7 @@ const REASON_KEY: Record<Exclude<RowReason['code'], 'server'>, ImportCopyKey> = 
 export function describeReasons(copy: CopyFunction<ImportCopyKey>, reasons: readonly RowReason[]): string {
   return reasons
     .map((reason) =>
-      reason.code === 'server'
+      reason.code === 'refusedByServer'
         ? (reason.message ?? '')
         : copy(REASON_KEY[reason.code], {
             field: reason.field ? fieldLabel(copy, reason.field) : '',

@@ -24,11 +24,11 @@ export type RowReason = {
     | 'volumeRequired'
     | 'titleRequired'
     | 'tooLong'
-    | 'server';
+    | 'refusedByServer';
   field?: ImportField;
   value?: string;
   max?: number;
-  /** The server's own message (code "server"). */
+  /** The server's own message (code refusedByServer). */
   message?: string;
 };
 
