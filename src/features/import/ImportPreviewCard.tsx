@@ -21,6 +21,8 @@ const SHOWN_READY = 20;
 
 type Props = { copy: CopyFunction<ImportCopyKey>; kind: ImportKind; locale: Locale; check: ImportCheck };
 
+const litres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+
 /** A row as it will be stored, in one line. */
 function describePayload(kind: ImportKind, payload: ImportPayload, locale: Locale): string {
   if (kind === 'fuel') {
@@ -28,7 +30,7 @@ function describePayload(kind: ImportKind, payload: ImportPayload, locale: Local
     return [
       `${formatDate(entry.entry_date.slice(0, 10))} ${entry.entry_date.slice(11, 16)}`,
       `${formatNumber(entry.odometer)} km`,
-      `${formatNumber(entry.quantity_liters)} L`,
+      `${litres.format(entry.quantity_liters)} L`,
       formatCurrency(entry.total_cost),
       entry.fuel_type,
       entry.station_name,

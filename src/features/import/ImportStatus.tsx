@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { isolateFirstStrong } from '@/format';
 import type { CopyFunction } from '@/i18n/copyTable';
 import { AppText, spacing, useTheme } from '@/theme';
 import { Button, ProgressBar } from '@/ui';
@@ -37,7 +38,7 @@ export function ImportFileSummary({ copy, name, table, encoding }: { copy: Copy;
   const delimiter = table.delimiter === '\t' ? copy('delimiterTab') : `« ${table.delimiter} »`;
   return (
     <AppText type="label" tone="secondary">
-      {copy('fileSummary', { name, rows: table.rows.length, delimiter, encoding: ENCODING_NAMES[encoding] })}
+      {copy('fileSummary', { name: isolateFirstStrong(name), rows: table.rows.length, delimiter, encoding: ENCODING_NAMES[encoding] })}
     </AppText>
   );
 }

@@ -3,7 +3,7 @@ import { buildFuelEntryPayload, normalizeFuelName, syncQuantity, type FuelOption
 import type { FuelEntry, FuelEntryPayload } from '@/features/fuel/types';
 import { EXPENSE_GROUPS, inferExpenseGroup, normalizeText, toExpenseGroupCode, type ExpenseGroupCode } from '@/features/maintenance/expenseGroups';
 import { buildExpensePayload, validateExpense } from '@/features/maintenance/maintenanceForms';
-import { MAINTENANCE_FAMILY_OPTIONS, MAINTENANCE_TYPE_OPTIONS } from '@/features/maintenance/taxonomy';
+import { inferMaintenanceFamilyCode, MAINTENANCE_FAMILY_OPTIONS, MAINTENANCE_TYPE_OPTIONS } from '@/features/maintenance/taxonomy';
 import type { MaintenancePayload, MaintenanceRecord } from '@/features/maintenance/types';
 
 import { readDateCell, readNumberCell, readTextCell, readTimeCell } from './cells';
@@ -180,9 +180,10 @@ export function readExpenseRow(row: FileRow, mapping: ColumnMapping, context: Im
   if (cells.reasons.length > 0 || !date) return { line: row.line, status: 'refused', reasons: cells.reasons };
   const type = TYPE_CODES.has(typeText) ? typeText : '';
   const family = FAMILY_CODES.has(familyText) ? familyText : '';
+  // Without a group the file names, the texts decide, as they do for a record stored without one.
   const group =
     toExpenseGroupCode(GROUP_NAMES.get(normalizeText(cells.text('group')).trim())) ??
-    inferExpenseGroup({ event_type: title, notes, maintenance_type: type, maintenance_family: family });
+    inferExpenseGroup({ event_type: title, notes, maintenance_type: type, maintenance_family: family || inferMaintenanceFamilyCode(title) });
   const values = {
     group,
     service: title,
