@@ -50,7 +50,7 @@ const isBlank = (cells: string[]) => cells.every((cell) => cell.trim() === '');
  * Splits the text into records with the parser, a slice at a time. Blank lines are left out but still
  * counted, so every row keeps the number a spreadsheet shows for it.
  */
-export function parseCsv(text: string, { onProgress, chunkSize = 32 * 1024, pause = nextTask }: ParseOptions = {}): Promise<CsvTable> {
+export function parseCsv(text: string, { onProgress, chunkSize = 16 * 1024, pause = nextTask }: ParseOptions = {}): Promise<CsvTable> {
   const delimiter = detectDelimiter(text);
   const records: string[][] = [];
   return new Promise((resolve, reject) => {

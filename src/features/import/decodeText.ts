@@ -62,12 +62,35 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
   return text;
 }
 
+type Decoder = { decode(bytes: Uint8Array): string };
+type DecoderClass = new (label: string, options?: { fatal?: boolean }) => Decoder;
+
+/** The platform's strict UTF-8 decoder when it has one (a browser's is far quicker than ours); else ours. */
+function platformUtf8(bytes: Uint8Array): string | null | undefined {
+  const Native = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
+  let decoder: Decoder;
+  try {
+    if (!Native) return undefined;
+    decoder = new Native('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /** The file's text without its byte-order mark, and the encoding it was read in. */
 export function decodeFileBytes(bytes: Uint8Array): { text: string; encoding: TextEncodingName } {
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return { text: decodeUtf16(bytes, true), encoding: 'utf-16le' };
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return { text: decodeUtf16(bytes, false), encoding: 'utf-16be' };
   const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
-  const utf8 = decodeUtf8(bytes, bom ? 3 : 0);
+  const body = bom ? bytes.subarray(3) : bytes;
+  const native = platformUtf8(body);
+  // A decoder that ignores `fatal` gives replacement marks for bytes that are not UTF-8: ours then decides.
+  const utf8 = native === undefined || native?.includes('\uFFFD') ? decodeUtf8(body) : native;
   if (utf8 !== null) return { text: utf8, encoding: 'utf-8' };
   return { text: decodeWindows1252(bytes), encoding: 'windows-1252' };
 }

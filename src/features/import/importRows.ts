@@ -212,20 +212,26 @@ export function expenseKey(record: { service_date?: string | null; event_type?: 
 
 export type ImportCheck = { outcomes: RowOutcome[]; ready: number; refused: number; duplicates: number };
 
-export type CheckOptions = { onProgress?: (share: number) => void; sliceSize?: number; pause?: () => Promise<void> };
+export type CheckOptions = {
+  onProgress?: (share: number) => void;
+  /** Milliseconds of work between two pauses, so no task holds the thread long on a slow phone. */
+  budgetMs?: number;
+  pause?: () => Promise<void>;
+  clock?: () => number;
+};
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Every row read as the kind's record, a slice at a time; rows already stored, or already met higher in the
- * file, are marked and will be skipped.
+ * Every row read as the kind's record, a few milliseconds of rows at a time; rows already stored, or already
+ * met higher in the file, are marked and will be skipped.
  */
 export async function checkRows(
   kind: ImportKind,
   rows: readonly FileRow[],
   mapping: ColumnMapping,
   context: ImportContext,
-  { onProgress, sliceSize = 500, pause = nextTask }: CheckOptions = {},
+  { onProgress, budgetMs = 8, pause = nextTask, clock = () => performance.now() }: CheckOptions = {},
 ): Promise<ImportCheck> {
   const read = kind === 'fuel' ? readFuelRow : readExpenseRow;
   const keyOf = (payload: ImportPayload) =>
@@ -238,25 +244,28 @@ export async function checkRows(
   const seen = new Set<string>();
   const outcomes: RowOutcome[] = [];
   const check: ImportCheck = { outcomes, ready: 0, refused: 0, duplicates: 0 };
-  for (let start = 0; start < rows.length; start += sliceSize) {
-    if (start > 0) await pause();
-    for (const row of rows.slice(start, start + sliceSize)) {
-      const outcome = read(row, mapping, context);
-      if (outcome.status === 'ready') {
-        const key = keyOf(outcome.payload);
-        if (stored.has(key) || seen.has(key)) {
-          outcomes.push({ line: row.line, status: 'duplicate', payload: outcome.payload, inFile: !stored.has(key) });
-          check.duplicates += 1;
-          continue;
-        }
-        seen.add(key);
-        check.ready += 1;
-      } else {
-        check.refused += 1;
-      }
-      outcomes.push(outcome);
+  let sliceStart = clock();
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index % 20 === 0 && index > 0 && clock() - sliceStart >= budgetMs) {
+      onProgress?.(index / rows.length);
+      await pause();
+      sliceStart = clock();
     }
-    onProgress?.(Math.min(1, (start + sliceSize) / Math.max(1, rows.length)));
+    const row = rows[index];
+    const outcome = read(row, mapping, context);
+    if (outcome.status === 'ready') {
+      const key = keyOf(outcome.payload);
+      if (stored.has(key) || seen.has(key)) {
+        outcomes.push({ line: row.line, status: 'duplicate', payload: outcome.payload, inFile: !stored.has(key) });
+        check.duplicates += 1;
+        continue;
+      }
+      seen.add(key);
+      check.ready += 1;
+    } else {
+      check.refused += 1;
+    }
+    outcomes.push(outcome);
   }
   onProgress?.(1);
   return check;

@@ -28,7 +28,7 @@ const noPause = { pause: () => Promise.resolve() };
 async function importOf(kind: ImportKind, bytes: Uint8Array, ctx = context()) {
   const read = await readImportFile(bytes, kind, { ...noPause, chunkSize: 64 });
   if (read.status !== 'ok') return { read, check: null };
-  return { read, check: await checkRows(kind, read.table.rows, read.mapping, ctx, { ...noPause, sliceSize: 2 }) };
+  return { read, check: await checkRows(kind, read.table.rows, read.mapping, ctx, { ...noPause, budgetMs: 0 }) };
 }
 
 const ready = (check: Awaited<ReturnType<typeof importOf>>['check']) =>
