@@ -6,6 +6,7 @@
 //    as single creates one after another, each on a vehicle of its own.
 //
 // Prints the medians over the runs.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -67,11 +68,19 @@ const LONG_TASK_PROBE = `(() => {
 
 type WebRun = { longTasks: number; over100: number; longestMs: number; toPreviewMs: number };
 
-async function webRun(browser: Browser, origin: string, session: BenchSession, vehicleId: number, file: Buffer): Promise<WebRun> {
+// The file is given by its path: given as bytes, the browser tool would rebuild it in the page (a long task of
+// its own, not the app's).
+async function webRun(browser: Browser, origin: string, session: BenchSession, vehicleId: number, file: string): Promise<WebRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   try {
     await context.addInitScript(sessionStorageScript(session));
     await context.addInitScript(LONG_TASK_PROBE);
+    if (process.env.BENCH_DEBUG) {
+      await context.addInitScript(`(() => { const marks = []; window.__marks = marks; const seen = new Set();
+        new MutationObserver(() => { for (const word of ['Lecture du fichier', 'Vérification des lignes', 'À importer', 'Colonnes']) {
+          if (!seen.has(word) && document.body.textContent.includes(word)) { seen.add(word); marks.push([word, performance.now()]); } } })
+        .observe(document, { subtree: true, childList: true, characterData: true }); })();`);
+    }
     const page = await context.newPage();
     await page.goto(`${origin}/import?vehicleId=${vehicleId}`);
     const pick = page.getByRole('button', { name: 'Choisir un fichier CSV', exact: true });
@@ -82,11 +91,16 @@ async function webRun(browser: Browser, origin: string, session: BenchSession, v
     const chooser = page.waitForEvent('filechooser');
     const from = await page.evaluate(() => performance.now());
     await pick.click();
-    await (await chooser).setFiles({ name: 'carnet.csv', mimeType: 'text/csv', buffer: file });
+    await (await chooser).setFiles(file);
     await page.getByText(`À importer : ${ROWS}`, { exact: true }).waitFor({ timeout: 300_000 });
     const shownAt = await page.evaluate(() => performance.now());
     await page.waitForTimeout(300);
     const all = await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+    if (process.env.BENCH_DEBUG) {
+      const marks = await page.evaluate(() => (window as unknown as { __marks: [string, number][] }).__marks);
+      console.log('marks', marks.map(([n, at]) => `${n}@${Math.round(at - from)}`).join(' '));
+      console.log('tasks', all.filter(([at]) => at >= from).map(([at, d]) => `${Math.round(at - from)}+${Math.round(d)}`).join(' '));
+    }
     const tasks = all.filter(([at]) => at >= from).map(([, duration]) => duration);
     return {
       longTasks: tasks.filter((duration) => duration > 50).length,
@@ -136,15 +150,17 @@ async function main() {
   const session = await registerAccount(apiPort);
   const token = session.tokens.access_token;
   const vehicle = await api<{ id: number }>(apiPort, '/vehicles', { brand: 'Marque', model: 'Carnet', odometer: 0, fuel_type: 'Essence' }, token);
-  const file = Buffer.from(frenchFile(ROWS), 'utf8');
-  console.log(`a ${ROWS}-row file of ${Math.round(file.length / 1024)} KiB`);
+  const bytes = Buffer.from(frenchFile(ROWS), 'utf8');
+  const file = join(work, 'carnet.csv');
+  writeFileSync(file, bytes);
+  console.log(`a ${ROWS}-row file of ${Math.round(bytes.length / 1024)} KiB`);
 
   if (PART !== 'server') await webHalf(server.origin, session, vehicle.id, file);
   if (PART !== 'web') await serverHalf(apiPort, token);
   process.exit(0);
 }
 
-async function webHalf(origin: string, session: BenchSession, vehicleId: number, file: Buffer) {
+async function webHalf(origin: string, session: BenchSession, vehicleId: number, file: string) {
   const browser = await launch();
   const web: WebRun[] = [];
   try {
