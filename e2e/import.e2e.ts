@@ -99,6 +99,9 @@ test('fill-ups exported from one account import into a new account’s vehicle w
   await page.getByText(fill(copy.countRefused, { count: 0 }), { exact: true }).waitFor();
   await page.getByText(new RegExp(`^Ligne 3 : .*Station "Ouest", Blida$`)).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-fr-dark-390')}`);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-fr-dark-1280')}`);
+  await page.setViewportSize({ width: 390, height: 844 });
   // Nothing is stored before the user confirms.
   assert.equal((await fuelsOf(newcomer, target.id)).length, 0);
 
@@ -166,6 +169,9 @@ test('a French “;” file with a bad row shows its line and reason and stores 
       ['2026-09-01T00:00:00', 41380, 30, 1368.6],
     ],
   );
+  // Escape closes the import as the system back would, back to the vehicle.
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'Renault Symbol', exact: true }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
@@ -194,6 +200,8 @@ test('in Arabic, expenses are imported with a column changed by keyboard alone, 
   await sheet.waitFor({ state: 'detached' });
   await page.getByText(new RegExp(`^${c.lineReason.split('{{')[0]}.*Garage Amine$`)).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-ar-light-1280')}`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-ar-light-390')}`);
 
   await button(page, fill(c.confirm, { count: 2 })).focus();
   await page.keyboard.press('Enter');

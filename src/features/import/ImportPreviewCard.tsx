@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FuelEntryPayload } from '@/features/fuel/types';
 import { getExpenseGroupLabel } from '@/features/maintenance/expenseGroups';
 import type { MaintenancePayload } from '@/features/maintenance/types';
-import { formatCurrency, formatDate, formatNumber } from '@/format';
+import { formatCurrency, formatDate, formatNumber, isolateFirstStrong } from '@/format';
 import type { Locale } from '@/i18n';
 import type { CopyFunction } from '@/i18n/copyTable';
 import { AppText, radius, spacing, useTheme } from '@/theme';
@@ -23,7 +23,7 @@ type Props = { copy: CopyFunction<ImportCopyKey>; kind: ImportKind; locale: Loca
 
 const litres = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 
-/** A row as it will be stored, in one line. */
+/** A row as it will be stored, in one line; each part in its own direction inside right-to-left text. */
 function describePayload(kind: ImportKind, payload: ImportPayload, locale: Locale): string {
   if (kind === 'fuel') {
     const entry = payload as FuelEntryPayload;
@@ -36,6 +36,7 @@ function describePayload(kind: ImportKind, payload: ImportPayload, locale: Local
       entry.station_name,
     ]
       .filter(Boolean)
+      .map(isolateFirstStrong)
       .join(' · ');
   }
   const record = payload as MaintenancePayload;
@@ -48,6 +49,7 @@ function describePayload(kind: ImportKind, payload: ImportPayload, locale: Local
     record.provider_name,
   ]
     .filter(Boolean)
+    .map(isolateFirstStrong)
     .join(' · ');
 }
 
