@@ -97,7 +97,8 @@ test('fill-ups exported from one account import into a new account’s vehicle w
   await chooseFile(page, copy.pickFile, exported);
   await page.getByText(fill(copy.countReady, { count: 3 }), { exact: true }).waitFor();
   await page.getByText(fill(copy.countRefused, { count: 0 }), { exact: true }).waitFor();
-  await page.getByText(new RegExp(`^Ligne 3 : .*Station "Ouest", Blida$`)).waitFor();
+  // Each part of a preview line is isolated in its own direction (invisible marks around it).
+  await page.getByText(/^Ligne 3 : .*Station "Ouest", Blida\u2069?$/).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-fr-dark-390')}`);
   await page.setViewportSize({ width: 1280, height: 900 });
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-fr-dark-1280')}`);
@@ -198,7 +199,7 @@ test('in Arabic, expenses are imported with a column changed by keyboard alone, 
   await sheet.getByRole('button', { name: c.fieldNotes, exact: true }).focus();
   await page.keyboard.press('Enter');
   await sheet.waitFor({ state: 'detached' });
-  await page.getByText(new RegExp(`^${c.lineReason.split('{{')[0]}.*Garage Amine$`)).waitFor();
+  await page.getByText(new RegExp(`^${c.lineReason.split('{{')[0]}.*Garage Amine\u2069?$`)).waitFor();
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-ar-light-1280')}`);
   await page.setViewportSize({ width: 390, height: 844 });
   t.diagnostic(`screenshot: ${await screenshot(page, 'import-preview-ar-light-390')}`);
