@@ -74,6 +74,13 @@ test('fill-ups exported from one account import into a new account’s vehicle w
     });
   }
 
+  // A second vehicle's fill-up is in the same export, after the first vehicle's.
+  const other = await addVehicle(owner, { brand: 'Renault', model: 'Clio', registration_number: '01234-119-16', odometer: 30000, fuel_type: 'Essence' });
+  await apiRequest(`/vehicles/${other.id}/fuels`, {
+    token: token(owner),
+    body: { entry_date: '2026-10-20T09:00', odometer: 30400, fuel_type: 'Essence', quantity_liters: 30, price_per_liter: 45.62, total_cost: 1368.6, station_name: 'Naftal' },
+  });
+
   // The owner reads the consumption, then exports the fill-ups from My data.
   const first = await openPage(t);
   await first.page.goto(`/vehicles/${source.id}/fuel`);
@@ -95,6 +102,10 @@ test('fill-ups exported from one account import into a new account’s vehicle w
   await page.getByRole('heading', { name: copy.title, exact: true }).waitFor();
   assert.match(page.url(), /\/import$/);
   await chooseFile(page, copy.pickFile, exported);
+  // The file holds two vehicles: the first one's rows are taken, the other's can be chosen instead.
+  await page.getByText(copy.sourceHint, { exact: true }).waitFor();
+  assert.equal(await button(page, 'Renault · Clio · 01234-119-16 (1)').isVisible(), true);
+  assert.equal(await button(page, 'Dacia · Logan · 04512-118-31 (3)').getAttribute('aria-selected'), 'true');
   await page.getByText(fill(copy.countReady, { count: 3 }), { exact: true }).waitFor();
   await page.getByText(fill(copy.countRefused, { count: 0 }), { exact: true }).waitFor();
   // Each part of a preview line is isolated in its own direction (invisible marks around it).

@@ -13,7 +13,7 @@ import { importCopy } from './importCopy';
 import { ImportMappingCard } from './ImportMappingCard';
 import { ImportPreviewCard } from './ImportPreviewCard';
 import { ImportSetupCard } from './ImportSetupCard';
-import { ImportDone, ImportFileSummary, ImportProgress } from './ImportStatus';
+import { ImportDone, ImportFileSummary, ImportProgress, ImportSourceCard } from './ImportStatus';
 import { useImportFlow } from './useImportFlow';
 
 type Props = RootStackScreenProps<'DataImport'>;
@@ -104,6 +104,9 @@ export function ImportScreen({ navigation, route }: Props) {
         <FormBanner message={flow.problem} />
         {phase.step === 'reading' ? <ImportProgress label={copy('reading', { percent: Math.round(phase.progress * 100) })} /> : null}
         {loadedFile ? <ImportFileSummary copy={copy} name={loadedFile.name} table={loadedFile.table} encoding={loadedFile.encoding} /> : null}
+        {loadedFile ? (
+          <ImportSourceCard copy={copy} sources={loadedFile.sources} source={loadedFile.source} disabled={busy} onChange={flow.setSource} />
+        ) : null}
         {phase.step === 'checking' ? <ImportProgress label={copy('checking', { percent: Math.round(phase.progress * 100) })} /> : null}
         {phase.step === 'checked' || phase.step === 'sending' ? (
           <ImportPreviewCard copy={copy} kind={flow.kind} locale={locale} check={phase.check} />

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { isolateFirstStrong } from '@/format';
 import type { CopyFunction } from '@/i18n/copyTable';
 import { AppText, spacing, useTheme } from '@/theme';
-import { Button, ProgressBar } from '@/ui';
+import { Button, Chip, ProgressBar } from '@/ui';
 
 import type { CsvTable } from './csvRows';
 import type { TextEncodingName } from './decodeText';
 import { ImportCard } from './ImportCard';
 import type { ImportCopyKey } from './importCopy';
+import type { SourceVehicle } from './sourceVehicles';
 
 type Copy = CopyFunction<ImportCopyKey>;
 
@@ -43,6 +44,26 @@ export function ImportFileSummary({ copy, name, table, encoding }: { copy: Copy;
   );
 }
 
+/** The file's vehicles, when it holds several: whose rows go into the chosen vehicle. */
+export function ImportSourceCard({ copy, sources, source, disabled, onChange }: { copy: Copy; sources: readonly SourceVehicle[]; source: string | null; disabled: boolean; onChange: (key: string) => void }) {
+  if (sources.length < 2) return null;
+  return (
+    <ImportCard title={copy('sourceTitle')} hint={copy('sourceHint')}>
+      <View style={styles.chips}>
+        {sources.map((entry) => (
+          <Chip
+            key={entry.key}
+            label={copy('sourceChip', { name: entry.label || '—', count: entry.rows })}
+            selected={entry.key === source}
+            disabled={disabled}
+            onPress={() => onChange(entry.key)}
+          />
+        ))}
+      </View>
+    </ImportCard>
+  );
+}
+
 /** The import stored: where to see it, or another file. */
 export function ImportDone({ copy, imported, kindLabel, onOpen, onAgain }: { copy: Copy; imported: number; kindLabel: string; onOpen: () => void; onAgain: () => void }) {
   return (
@@ -57,4 +78,5 @@ export function ImportDone({ copy, imported, kindLabel, onOpen, onAgain }: { cop
 
 const styles = StyleSheet.create({
   actions: { gap: spacing.sm, marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

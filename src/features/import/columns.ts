@@ -97,3 +97,20 @@ export function fieldOfColumn(mapping: ColumnMapping, column: number): ImportFie
   for (const [key, index] of Object.entries(mapping) as [ImportField, number][]) if (index === column) return key;
   return null;
 }
+
+// The vehicle columns of our own export (and of other apps'), which say whose row it is.
+const VEHICLE_NAMES = {
+  brand: new Set(names('marque|brand|make|العلامة').map(foldHeader)),
+  model: new Set(names('modele|model|الطراز').map(foldHeader)),
+  plate: new Set(names('immatriculation|registration|plate|matricule|رقم التسجيل').map(foldHeader)),
+};
+
+/** The columns naming a row's vehicle (brand, model, plate), those the file has. */
+export function vehicleColumns(header: readonly string[]): number[] {
+  const found: number[] = [];
+  header.forEach((name, index) => {
+    const folded = foldHeader(name);
+    if (Object.values(VEHICLE_NAMES).some((set) => set.has(folded))) found.push(index);
+  });
+  return found;
+}

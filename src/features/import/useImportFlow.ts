@@ -14,8 +14,17 @@ import type { ImportCopyKey } from './importCopy';
 import { checkRows, type ImportCheck, type ImportPayload, type RowOutcome } from './importRows';
 import { useImportRecords, useStoredRecords } from './queries';
 import { IMPORT_MAX_ROWS, readImportFile } from './readImportFile';
+import { defaultSource, rowsOfSource, sourceVehicles, type SourceVehicle } from './sourceVehicles';
 
-export type LoadedFile = { name: string; table: CsvTable; encoding: TextEncodingName; mapping: ColumnMapping };
+/** The file read; `source`: the one of the file's vehicles whose rows are taken (all rows when null). */
+export type LoadedFile = {
+  name: string;
+  table: CsvTable;
+  encoding: TextEncodingName;
+  mapping: ColumnMapping;
+  sources: SourceVehicle[];
+  source: string | null;
+};
 
 export type ImportPhase =
   | { step: 'idle' }
@@ -52,7 +61,7 @@ export function useImportFlow(initialKind: ImportKind, { copy, vehicle, fuelType
         const stored = await storedRecords(forKind, vehicle.id);
         if (current !== run.current) return;
         const context = { ...stored, fuelOptions: buildAllowedFuelOptions(vehicle, fuelTypes), now: now() };
-        const result = await checkRows(forKind, file.table.rows, file.mapping, context, {
+        const result = await checkRows(forKind, rowsOfSource(file.table, file.source), file.mapping, context, {
           onProgress: (progress) => current === run.current && setPhase({ step: 'checking', file, progress }),
         });
         if (current === run.current) setPhase({ step: 'checked', file, check: result, key: newIdempotencyKey() });
@@ -87,7 +96,9 @@ export function useImportFlow(initialKind: ImportKind, { copy, vehicle, fuelType
         setPhase({ step: 'idle' });
         return setProblem(read.status === 'empty' ? copy('emptyFile') : copy('tooManyRows', { count: read.count, max: IMPORT_MAX_ROWS }));
       }
-      await check({ name: picked.name, table: read.table, encoding: read.encoding, mapping: read.mapping }, kind);
+      const sources = sourceVehicles(read.table);
+      const source = defaultSource(sources, vehicle?.registration_number);
+      await check({ name: picked.name, table: read.table, encoding: read.encoding, mapping: read.mapping, sources, source }, kind);
     } catch {
       if (current !== run.current) return;
       setPhase({ step: 'idle' });
@@ -103,6 +114,10 @@ export function useImportFlow(initialKind: ImportKind, { copy, vehicle, fuelType
 
   const remap = (column: number, field: ImportField | null) => {
     if (loadedFile) void check({ ...loadedFile, mapping: assignColumn(loadedFile.mapping, column, field) }, kind);
+  };
+
+  const setSource = (source: string) => {
+    if (loadedFile && source !== loadedFile.source) void check({ ...loadedFile, source }, kind);
   };
 
   const recheck = () => {
@@ -144,5 +159,5 @@ export function useImportFlow(initialKind: ImportKind, { copy, vehicle, fuelType
     setPhase({ step: 'idle' });
   };
 
-  return { kind, setKind, phase, problem, pick, remap, recheck, confirm, reset, loadedFile };
+  return { kind, setKind, phase, problem, pick, remap, setSource, recheck, confirm, reset, loadedFile };
 }

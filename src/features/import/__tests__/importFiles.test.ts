@@ -6,6 +6,7 @@ import { readNumberCell, readDateCell } from '../cells';
 import type { ImportKind } from '../columns';
 import { checkRows, type ImportContext } from '../importRows';
 import { readImportFile } from '../readImportFile';
+import { defaultSource, rowsOfSource, sourceVehicles } from '../sourceVehicles';
 
 const NOW = new Date(2026, 6, 14, 10, 0, 0); // 14/07/2026 10:00, phone time
 const options: FuelOption[] = [
@@ -110,6 +111,28 @@ describe('fill-up files', () => {
       [3, ['volumeRequired']],
       [4, ['dateInvalid']],
     ]);
+  });
+});
+
+describe('files of several vehicles', () => {
+  it('tells the vehicles of our own export apart, the target vehicle’s plate first, and takes only its rows', async () => {
+    const file =
+      '\uFEFFBrand,Model,Registration,Date,Odometer (km),Fuel,Quantity (L),Price per litre (DZD),Total (DZD),Station,Notes\r\n' +
+      'Dacia,Logan,04512-118-31,2026-03-01T08:30:00,80450,Gasoil,35.5,29.01,1029.86,,\r\n' +
+      'Renault,Symbol,01234-119-16,2026-03-02T08:30:00,25400,Essence,30,45.62,1368.6,,\r\n' +
+      'Dacia,Logan,04512-118-31,2026-03-09T08:30:00,80990,Gasoil,40,29.01,1160.4,,\r\n';
+    const read = await readImportFile(utf8(file), 'fuel', noPause);
+    if (read.status !== 'ok') throw new Error(read.status);
+    const sources = sourceVehicles(read.table);
+    expect(sources.map(({ label, rows }) => [label, rows])).toEqual([
+      ['Dacia · Logan · 04512-118-31', 2],
+      ['Renault · Symbol · 01234-119-16', 1],
+    ]);
+    expect(defaultSource(sources, '01234 119 16')).toBe(sources[1].key);
+    expect(defaultSource(sources, '99999-120-16')).toBe(sources[0].key);
+    expect(defaultSource(sources.slice(0, 1), '04512-118-31')).toBeNull();
+    expect(rowsOfSource(read.table, sources[0].key).map((row) => row.line)).toEqual([2, 4]);
+    expect(rowsOfSource(read.table, null)).toHaveLength(3);
   });
 });
 
