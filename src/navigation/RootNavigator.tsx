@@ -16,7 +16,14 @@ import { openAlertNotification } from './alertNavigation';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { SessionLoadingScreen } from './SessionLoadingScreen';
-import { DocumentFormScreen, FuelFormScreen, MaintenanceFormScreen, PlanningFormScreen, VehicleCreateScreen } from './splitScreens';
+import {
+  DocumentFormScreen,
+  FuelFormScreen,
+  ImportScreen,
+  MaintenanceFormScreen,
+  PlanningFormScreen,
+  VehicleCreateScreen,
+} from './splitScreens';
 import { AuthScreen, MainTabs, useStartScreenReady } from './startScreens';
 import type { RootStackParamList } from './types';
 import { useModalFormDialogs } from './useModalFormDialogs';
@@ -113,6 +120,7 @@ export function RootNavigator() {
                   title: route.params.maintenanceId != null ? t('nav.editExpense') : t('nav.addExpense'),
                 })}
               />
+              <RootStack.Screen name="DataImport" component={ImportScreen} options={{ headerShown: false }} />
             </RootStack.Group>
           </>
         ) : (

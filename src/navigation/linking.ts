@@ -12,6 +12,11 @@ function thenParam(value: string): 'VehicleFuelForm' | undefined {
   return value === 'VehicleFuelForm' ? value : undefined;
 }
 
+/** The kinds of rows an import takes from an address. */
+function kindParam(value: string): 'fuel' | 'expenses' | undefined {
+  return value === 'fuel' || value === 'expenses' ? value : undefined;
+}
+
 /**
  * Every screen's address on the web. The forms open above the tabs, so a pasted form address puts the
  * tabs beneath it (`initialRouteName`), and a vehicle's screens put the list beneath them: back and
@@ -60,6 +65,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: 'vehicles/:vehicleId/expenses/form',
         parse: { vehicleId: idParam, maintenanceId: idParam },
       },
+      DataImport: { path: 'import', parse: { vehicleId: idParam, kind: kindParam } },
     },
   },
 };

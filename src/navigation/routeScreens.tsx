@@ -7,6 +7,7 @@ export {
   DocumentFormScreen,
   ExpensesScreen,
   FuelFormScreen,
+  ImportScreen,
   MaintenanceFormScreen,
   PlanningFormScreen,
   VehicleCreateScreen,

@@ -3,6 +3,7 @@
 export { DocumentFormScreen } from '@/features/documents/DocumentFormScreen';
 export { VehicleDocumentsScreen } from '@/features/documents/VehicleDocumentsScreen';
 export { FuelFormScreen } from '@/features/fuel/FuelFormScreen';
+export { ImportScreen } from '@/features/import/ImportScreen';
 export { VehicleFuelsScreen } from '@/features/fuel/VehicleFuelsScreen';
 export { ExpensesScreen } from '@/features/maintenance/ExpensesScreen';
 export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScreen';

@@ -9,6 +9,7 @@ export const VehicleDocumentsScreen = lazyScreen(() =>
   import('@/features/documents/VehicleDocumentsScreen').then((module) => module.VehicleDocumentsScreen),
 );
 export const FuelFormScreen = lazyScreen(() => import('@/features/fuel/FuelFormScreen').then((module) => module.FuelFormScreen));
+export const ImportScreen = lazyScreen(() => import('@/features/import/ImportScreen').then((module) => module.ImportScreen));
 export const VehicleFuelsScreen = lazyScreen(() =>
   import('@/features/fuel/VehicleFuelsScreen').then((module) => module.VehicleFuelsScreen),
 );

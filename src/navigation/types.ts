@@ -42,6 +42,8 @@ export type RootStackParamList = {
   VehicleDocumentForm: { vehicleId: Id; documentId?: Id };
   VehiclePlanningForm: { vehicleId: Id; planningId?: Id };
   VehicleMaintenanceForm: { vehicleId: Id; maintenanceId?: Id; expenseGroup?: string };
+  /** Fill-ups or expenses from a spreadsheet file, into the vehicle given (else one chosen on the screen). */
+  DataImport: { vehicleId?: Id; kind?: 'fuel' | 'expenses' } | undefined;
 };
 
 /** The modal forms that open for one vehicle. */

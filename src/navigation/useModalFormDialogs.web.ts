@@ -14,6 +14,7 @@ const MODAL_ROUTES = new Set<string>([
   'VehicleDocumentForm',
   'VehiclePlanningForm',
   'VehicleMaintenanceForm',
+  'DataImport',
 ] satisfies (keyof RootStackParamList)[]);
 
 function topModalKey(): string | undefined {

@@ -335,6 +335,23 @@ export const messages = {
     en: 'Incorrect password.',
     ar: 'كلمة المرور غير صحيحة.',
   },
+
+  // Imports from a spreadsheet file
+  import_rows_refused: {
+    fr: '{{count}} ligne(s) refusée(s) : rien n’a été importé.',
+    en: '{{count}} row(s) refused: nothing was imported.',
+    ar: 'رُفض {{count}} سطرًا: لم يُستورد أي شيء.',
+  },
+  import_rows_required: {
+    fr: 'Aucune ligne à importer.',
+    en: 'No rows to import.',
+    ar: 'لا توجد أسطر للاستيراد.',
+  },
+  import_too_many_rows: {
+    fr: '{{max}} lignes au maximum par import.',
+    en: 'At most {{max}} rows per import.',
+    ar: '{{max}} سطر على الأكثر في كل استيراد.',
+  },
 } satisfies Record<string, Texts>;
 
 export type MessageCode = keyof typeof messages;

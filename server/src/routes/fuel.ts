@@ -52,7 +52,7 @@ const fuelListReply = {
   },
 } as const;
 
-async function readFuelEntry(ctx: AppContext, body: unknown) {
+export async function readFuelEntry(ctx: AppContext, body: unknown) {
   const input = parseBody(body, fuelEntryShape);
   let fuelType = input.fuel_type;
   if (input.fuel_type_id !== null) {

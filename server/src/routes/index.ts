@@ -6,6 +6,7 @@ import catalogRoutes from './catalog';
 import dashboardRoutes from './dashboard';
 import documentRoutes from './documents';
 import fuelRoutes from './fuel';
+import importRoutes from './imports';
 import maintenanceRoutes from './maintenance';
 import meRoutes from './me';
 import serverTimeRoutes from './serverTime';
@@ -23,4 +24,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   documentRoutes,
   dashboardRoutes,
   meRoutes,
+  importRoutes,
 ];

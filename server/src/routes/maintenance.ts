@@ -32,7 +32,7 @@ const recordShape = {
   maintenance_family: nullable(choice(MAINTENANCE_FAMILY_CODES)),
 };
 
-function readRecord(body: unknown) {
+export function readRecord(body: unknown) {
   const input = parseBody(body, recordShape);
   // A body without a kind is a planning item when it names a target.
   const kind = input.record_kind ?? (input.next_due_date || input.next_due_odometer > 0 ? 'planning' : 'expense');

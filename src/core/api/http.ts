@@ -10,6 +10,8 @@ export type RequestOptions = {
   accessToken?: string | null;
   unwrapEnvelope?: boolean;
   retryOnUnauthorized?: boolean;
+  /** Headers of the call's own (an import's `Idempotency-Key`). */
+  headers?: Record<string, string>;
 };
 
 export type UploadOptions = {
@@ -127,7 +129,7 @@ export function requestJson<T = unknown>(path: string, options: RequestOptions =
   const send: Send = (token) =>
     fetch(`${appConfig.apiBaseUrl}${path}`, {
       method,
-      headers: buildHeaders(token, hasBody),
+      headers: { ...options.headers, ...buildHeaders(token, hasBody) },
       body: hasBody ? JSON.stringify(body) : undefined,
     });
   return perform(send, accessToken, unwrapEnvelope, retryOnUnauthorized) as Promise<T>;

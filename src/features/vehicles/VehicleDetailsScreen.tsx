@@ -18,11 +18,12 @@ import { vehicleDisplayName } from './vehicleRules';
 
 const HUB_FUEL_PAGE_SIZE = 20;
 
-const QUICK_ADD: { icon: IconName; titleKey: TranslationKey; route: VehicleFormRoute }[] = [
+const QUICK_ADD: { icon: IconName; titleKey: TranslationKey; route: VehicleFormRoute | 'DataImport' }[] = [
   { icon: 'local-gas-station', titleKey: 'nav.addFuel', route: 'VehicleFuelForm' },
   { icon: 'donut-small', titleKey: 'nav.addExpense', route: 'VehicleMaintenanceForm' },
   { icon: 'description', titleKey: 'nav.addDocument', route: 'VehicleDocumentForm' },
   { icon: 'event-repeat', titleKey: 'nav.addPlanning', route: 'VehiclePlanningForm' },
+  { icon: 'insert-drive-file', titleKey: 'nav.importCsv', route: 'DataImport' },
 ];
 
 type HubProps = VehiclesTabScreenProps<'VehicleDetails'>;
@@ -57,7 +58,7 @@ function VehicleHub({ navigation, route }: HubProps) {
   const name = vehicleDisplayName(vehicle);
   const openEdit = () => navigation.navigate('VehicleCreate', { vehicleId });
   const openScreen = (screen: HubScreen) => navigation.navigate(screen, { vehicleId });
-  const openForm = (form: VehicleFormRoute) => {
+  const openForm = (form: VehicleFormRoute | 'DataImport') => {
     setQuickAddOpen(false);
     navigation.navigate(form, { vehicleId });
   };

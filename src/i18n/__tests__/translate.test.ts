@@ -34,7 +34,7 @@ describe('catalogue', () => {
     expect(counts).toEqual({
       language: 5,
       common: 24,
-      nav: 18,
+      nav: 19,
       tab: 5,
       quickAdd: 5,
       settings: 5,

@@ -45,6 +45,7 @@ export const ar: TranslationTable = {
   'nav.editFuel': 'تعديل التعبئة',
   'nav.planning': 'التخطيط',
   'nav.addPlanning': 'إضافة تخطيط',
+  'nav.importCsv': 'استيراد (CSV)',
   'nav.editPlanning': 'تعديل التخطيط',
   'nav.expenses': 'المصاريف',
   'nav.addExpense': 'إضافة مصروف',

@@ -45,6 +45,7 @@ export const en: TranslationTable = {
   'nav.editFuel': 'Edit refuel',
   'nav.planning': 'Planning',
   'nav.addPlanning': 'Add planning',
+  'nav.importCsv': 'Import (CSV)',
   'nav.editPlanning': 'Edit planning',
   'nav.expenses': 'Expenses',
   'nav.addExpense': 'Add expense',

@@ -44,6 +44,7 @@ export const fr = {
   'nav.editFuel': 'Modifier le plein',
   'nav.planning': 'Planification',
   'nav.addPlanning': 'Ajouter une planification',
+  'nav.importCsv': 'Importer (CSV)',
   'nav.editPlanning': 'Modifier la planification',
   'nav.expenses': 'Depenses',
   'nav.addExpense': 'Ajouter une depense',

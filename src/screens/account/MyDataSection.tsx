@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { failureMessage } from '@/core/api/ApiError';
 import { exportMyCsv, exportMyData, type CsvExportKind } from '@/core/auth/authApi';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { navigationRef } from '@/navigation/navigationRef';
 import { useCopy } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { shareFile, type SharedFile } from '@/platform/fileShare';
@@ -88,6 +89,12 @@ export function MyDataSection({ labelStyle }: { labelStyle?: StyleProp<TextStyle
           disabled={busy !== null}
           showChevron={false}
           onPress={() => void exportJson()}
+        />
+        <ListRow
+          icon="insert-drive-file"
+          title={copy('importCsv')}
+          subtitle={copy('importCsvHint')}
+          onPress={() => navigationRef.isReady() && navigationRef.navigate('DataImport')}
         />
         <ListRow
           icon="delete-forever"
