@@ -15,7 +15,7 @@ import { toVehicle } from './vehicles';
  * keyset (never by offset), turned into text and handed to the reply, and the next page is read only once
  * the reply wants more and the event loop has had a turn. So the first bytes leave at once, memory holds a
  * page or two whatever the account's size, and other users' requests run between pages (a whole export of
- * 20,000 fill-ups was one 200 ms block of the only thread). The bytes are those of the whole document built
+ * 20,000 fill-ups was one block of 100 to 200 ms of the only thread). The bytes are those of the whole document built
  * at once: JSON.stringify of the same object, and the same CSV rows.
  *
  * Rows come in the order the whole-file queries gave (by date, then id, across all the user's vehicles):
@@ -24,15 +24,38 @@ import { toVehicle } from './vehicles';
  * be in it, as if it had been written just before or just after.
  */
 
-export const EXPORT_PAGE_ROWS = 500;
+export const EXPORT_PAGE_ROWS = 250;
 
 export interface ExportOptions {
   /** Rows read per statement (tests use tiny pages to cross many page edges). */
   pageRows?: number;
 }
 
-/** Gives the event loop a turn: the I/O of other requests runs before the next page is read. */
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/*
+ * Between two pages an export waits for a turn of the event loop, where other requests' I/O runs. The turns
+ * are shared: all exports together make one page a turn, first come first served, so four exports at once
+ * leave the other requests as many turns as one does (each export then takes about four times as long).
+ */
+const waitingForTurn: (() => void)[] = [];
+let turnScheduled = false;
+
+function giveTurn(): void {
+  turnScheduled = false;
+  waitingForTurn.shift()?.();
+  if (waitingForTurn.length > 0) scheduleTurn();
+}
+
+function scheduleTurn(): void {
+  if (turnScheduled) return;
+  turnScheduled = true;
+  setImmediate(giveTurn);
+}
+
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    waitingForTurn.push(resolve);
+    scheduleTurn();
+  });
 
 interface OwnedVehicle {
   id: number;
