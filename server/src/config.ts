@@ -48,6 +48,10 @@ export interface Config {
   purgeIntervalSeconds: number;
   /** Fill-ups held in memory as pages of the fuel list already read (0: none kept). */
   fuelListCacheRows: number;
+  /** Exports one account may start in a minute (one runs at a time). */
+  exportsPerMinute: number;
+  /** Open connections in all (0: the process's open-file limit less what the database and files need). */
+  maxConnections: number;
 }
 
 export class ConfigError extends Error {
@@ -178,5 +182,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: setting(env, 'LOG_LEVEL') ?? 'info',
     purgeIntervalSeconds: wholeNumber(env, 'PURGE_INTERVAL_SECONDS', 3600, 60, 7 * 86_400),
     fuelListCacheRows: wholeNumber(env, 'FUEL_LIST_CACHE_ROWS', 20_000, 0, 10_000_000),
+    exportsPerMinute: wholeNumber(env, 'EXPORT_RATE_LIMIT_PER_MINUTE', 10, 1, 1_000_000),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', 0, 0, 10_000_000),
   };
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { capOpenConnections, connectionCap, openFileLimit } from './http/connections';
 
 let config: Config;
 try {
@@ -18,9 +19,14 @@ if (config.otpDelivery.mode === 'preview') {
 }
 
 const app = await buildApp({ config });
+// Read at start: the sockets must leave room, below the process's open-file limit, for the database and files.
+const fileLimit = openFileLimit();
+const maxConnections = connectionCap(config.maxConnections, fileLimit);
+capOpenConnections(app.server, maxConnections);
 const address = await app.listen({ port: config.port, host: config.host });
 const database = config.database.kind === 'sqlite' ? `SQLite ${config.database.path}` : 'PostgreSQL';
 console.log(`Kalvoro server listening on ${address} (API ${address}/api/v1, ${database})`);
+console.log(`At most ${maxConnections} connections open at once (open-file limit ${fileLimit}).`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

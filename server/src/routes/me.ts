@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../http/auth';
 import { HttpError } from '../http/errors';
-import { accountRateLimit } from '../http/rateLimit';
+import { accountRateLimit, ExportLimit } from '../http/rateLimit';
 import { parseBody, text } from '../http/validate';
-import { deleteAccount, expensesCsv, exportAccount, exportFileName, fuelCsv } from '../services/accountData';
+import { deleteAccount, exportFileName } from '../services/accountData';
 import { localDateIn } from '../services/clock';
+import { exportAccountJson, expensesCsvStream, fuelCsvStream } from '../services/exportStream';
 import { assertMayGuess, recordFailure } from '../services/guards';
 import { verifyPassword, withPasswordSlot } from '../services/passwords';
 
@@ -23,20 +26,49 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const today = () => localDateIn(ctx.clock(), ctx.config.serverTimezone);
 
-  app.get('/me/export', async (request, reply) => {
-    const document = await exportAccount(ctx, request.user);
-    return asDownload(reply, 'application/json; charset=utf-8', exportFileName('json', today())).send(document);
-  });
+  const exports = new ExportLimit(ctx.config.exportsPerMinute);
 
-  app.get('/me/export/fuel.csv', async (request, reply) => {
-    const csv = await fuelCsv(ctx.db, request.user.id, request.locale);
-    return asDownload(reply, 'text/csv; charset=utf-8', exportFileName('fuel', today())).send(csv);
-  });
+  /**
+   * Sends an export as it is read (see services/exportStream.ts). Its first piece is awaited here, so a
+   * failure before any byte is an ordinary error reply; a failure later cuts the download off (the client
+   * sees a broken transfer, never a file that looks complete) and is logged.
+   */
+  const sendExport = async (request: FastifyRequest, reply: FastifyReply, type: string, name: string, read: () => AsyncGenerator<string>) => {
+    const release = exports.begin(request.user.id, ctx.clock());
+    reply.raw.once('close', release);
+    const pieces = read();
+    let first: IteratorResult<string>;
+    try {
+      first = await pieces.next();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    async function* all() {
+      try {
+        if (!first.done) yield first.value;
+        yield* pieces;
+      } catch (error) {
+        request.log.error({ err: error, export: name }, 'export failed while being sent; the download was cut off');
+        throw error;
+      } finally {
+        release();
+      }
+    }
+    return asDownload(reply, type, name).send(Readable.from(all(), { objectMode: false }));
+  };
 
-  app.get('/me/export/expenses.csv', async (request, reply) => {
-    const csv = await expensesCsv(ctx.db, request.user.id, request.locale);
-    return asDownload(reply, 'text/csv; charset=utf-8', exportFileName('expenses', today())).send(csv);
-  });
+  app.get('/me/export', (request, reply) =>
+    sendExport(request, reply, 'application/json; charset=utf-8', exportFileName('json', today()), () => exportAccountJson(ctx, request.user)),
+  );
+
+  app.get('/me/export/fuel.csv', (request, reply) =>
+    sendExport(request, reply, 'text/csv; charset=utf-8', exportFileName('fuel', today()), () => fuelCsvStream(ctx.db, request.user.id, request.locale)),
+  );
+
+  app.get('/me/export/expenses.csv', (request, reply) =>
+    sendExport(request, reply, 'text/csv; charset=utf-8', exportFileName('expenses', today()), () => expensesCsvStream(ctx.db, request.user.id, request.locale)),
+  );
 
   // The password is asked again, so a device left signed in cannot erase the account. A wrong one is counted
   // against the number and the address exactly as at sign-in (one budget of guesses per account, whichever
