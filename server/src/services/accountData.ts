@@ -7,6 +7,7 @@ import { localDateIn } from './clock';
 import { toDocument, toFuelEntry, toMaintenanceRecord } from './records';
 import { toCsv, type CsvCell } from './csv';
 import { toSessionUser } from './users';
+import { userTransaction } from './userWrites';
 import { toVehicle, type VehicleRow } from './vehicles';
 
 export const EXPORT_FORMAT = 'kalvoro-export';
@@ -217,10 +218,11 @@ export async function expensesCsv(db: Db, userId: number, locale: Locale): Promi
  * One-time codes and the guessing counts are kept by number, not by user, so they are deleted by number.
  */
 export async function deleteAccount(db: Db, user: UserRow): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  // The user's row is locked before anything else, as every racing writer does; a second deletion finds it gone.
+  await userTransaction(db, user.id, async (trx) => {
     await trx.deleteFrom('attachments').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('otp_codes').where('phone_number', '=', user.phone_number).execute();
     await trx.deleteFrom('auth_guards').where('phone_number', '=', user.phone_number).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
+  }, { mode: 'update' });
 }
