@@ -18,7 +18,7 @@ export function parseRange(header: string | undefined, size: number): RangeReque
   }
   const start = Number(match[1]);
   const end = match[2] === '' ? size - 1 : Number(match[2]);
-  if (end < start) return { kind: 'whole' };
+  if (match[2] !== '' && end < start) return { kind: 'whole' };
   if (start >= size) return { kind: 'unsatisfiable' };
   return { kind: 'range', range: { start, end: Math.min(end, size - 1) } };
 }
