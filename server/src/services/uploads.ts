@@ -20,23 +20,41 @@ const PIECES_PER_WRITE = 4;
 const STALE_UPLOAD_SECONDS = 3600;
 
 /**
- * The uploads' writes take turns: on SQLite every statement goes through one connection, and a queue of
- * 40 uploads' pieces ahead of a short read would keep it waiting for all of them.
+ * The uploads' writes take turns, at most `limit` of them started per turn of the event loop: on SQLite every
+ * statement goes through one connection and runs on this thread, and 40 uploads whose bytes came in the same
+ * turn would otherwise write one after another before any other request is read.
  */
 class WriteGate {
   #active = 0;
-  readonly #waiting: (() => void)[] = [];
+  #startedThisTurn = 0;
+  #turnScheduled = false;
+  readonly #waiting: (() => Promise<void>)[] = [];
   constructor(readonly limit: number) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#active >= this.limit) await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    else this.#active += 1;
-    try {
-      return await work();
-    } finally {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#active -= 1;
+  run<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#waiting.push(() => work().then(resolve, reject));
+      this.#pump();
+    });
+  }
+
+  #pump(): void {
+    while (this.#waiting.length > 0 && this.#active < this.limit && this.#startedThisTurn < this.limit) {
+      const job = this.#waiting.shift()!;
+      this.#active += 1;
+      this.#startedThisTurn += 1;
+      void job().finally(() => {
+        this.#active -= 1;
+        this.#pump();
+      });
+    }
+    if (this.#startedThisTurn > 0 && !this.#turnScheduled) {
+      this.#turnScheduled = true;
+      setImmediate(() => {
+        this.#turnScheduled = false;
+        this.#startedThisTurn = 0;
+        this.#pump();
+      });
     }
   }
 }
