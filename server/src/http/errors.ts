@@ -122,7 +122,7 @@ export function installErrorHandling(app: FastifyInstance, uploadMaxBytes: numbe
   };
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const httpError = isTransientConflict(error)
-      ? new HttpError(503, 'server_busy', { headers: { 'Retry-After': '1' } })
+      ? new HttpError(503, 'server_busy', { params: { seconds: 1 }, headers: { 'Retry-After': '1' } })
       : isVanishedRow(error)
         ? await vanished(request)
         : fromFrameworkError(error, uploadMaxBytes);

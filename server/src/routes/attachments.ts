@@ -96,6 +96,12 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
       .where('entity_id', '<>', PENDING_ENTITY_ID)
       .executeTakeFirst();
     if (!row) throw new HttpError(404, 'attachment_not_found');
+    // A part of the file, for a viewer that reads pages as it shows them or a download taken up again. With
+    // If-Range the whole file is sent: there is no validator to compare it with.
+    const asked = request.headers['if-range'] === undefined ? parseRange(request.headers.range, row.size_bytes) : ({ kind: 'whole' } as const);
+    if (asked.kind === 'unsatisfiable') {
+      throw new HttpError(416, 'range_not_satisfiable', { headers: { 'Content-Range': `bytes */${row.size_bytes}` } });
+    }
     const inline = INLINE_TYPES.has(row.mime_type);
     reply
       .header('Content-Type', inline ? row.mime_type : 'application/octet-stream')
@@ -103,12 +109,6 @@ export default async function attachmentRoutes(app: FastifyInstance): Promise<vo
       .header('Content-Security-Policy', "default-src 'none'")
       .header('Cache-Control', 'private, no-cache')
       .header('Accept-Ranges', 'bytes');
-    // A part of the file, for a viewer that reads pages as it shows them or a download taken up again. With
-    // If-Range the whole file is sent: there is no validator to compare it with.
-    const asked = request.headers['if-range'] === undefined ? parseRange(request.headers.range, row.size_bytes) : ({ kind: 'whole' } as const);
-    if (asked.kind === 'unsatisfiable') {
-      throw new HttpError(416, 'range_not_satisfiable', { headers: { 'Content-Range': `bytes */${row.size_bytes}` } });
-    }
     if (asked.kind === 'range') {
       const { start, end } = asked.range;
       return reply
