@@ -57,7 +57,8 @@ export async function retryingTransaction<T>(
  * take their locks in the same order and none can deadlock with it.
  */
 export async function lockUserRow(trx: Transaction<Database>, userId: number, mode: 'update' | 'share'): Promise<boolean> {
-  const lock = dialectOf(trx) === 'postgres' ? (mode === 'update' ? sql` for update` : sql` for share`) : sql``;
+  // `key share` is enough to keep the row from being deleted, and lets a profile edit go on meanwhile.
+  const lock = dialectOf(trx) === 'postgres' ? (mode === 'update' ? sql` for update` : sql` for key share`) : sql``;
   const { rows } = await sql<{ id: number }>`select id from users where id = ${userId}${lock}`.execute(trx);
   return rows.length > 0;
 }
