@@ -72,18 +72,21 @@ function gateOf(db: Db): WriteGate {
 /** Opens an upload: its pending row, after clearing the user's uploads that were cut off long ago. */
 export async function startUpload(ctx: AppContext, userId: number, file: { name: string; type: string }): Promise<number> {
   const now = ctx.clock();
-  await ctx.db
-    .deleteFrom('attachments')
-    .where('user_id', '=', userId)
-    .where('entity_id', '=', PENDING_ENTITY_ID)
-    .where('created_at', '<', new Date(now.getTime() - STALE_UPLOAD_SECONDS * 1000).toISOString())
-    .execute();
-  const row = await ctx.db
-    .insertInto('attachments')
-    .values({ user_id: userId, entity_type: 'vehicle', entity_id: PENDING_ENTITY_ID, original_name: file.name, mime_type: file.type, size_bytes: 0, created_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  // In turn with the pieces too: 40 uploads arriving together would otherwise commit 40 rows back to back.
+  return gateOf(ctx.db).run(async () => {
+    await ctx.db
+      .deleteFrom('attachments')
+      .where('user_id', '=', userId)
+      .where('entity_id', '=', PENDING_ENTITY_ID)
+      .where('created_at', '<', new Date(now.getTime() - STALE_UPLOAD_SECONDS * 1000).toISOString())
+      .execute();
+    const row = await ctx.db
+      .insertInto('attachments')
+      .values({ user_id: userId, entity_type: 'vehicle', entity_id: PENDING_ENTITY_ID, original_name: file.name, mime_type: file.type, size_bytes: 0, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
 /**
@@ -153,6 +156,17 @@ async function lockUploadTarget(ctx: AppContext, trx: Db, userId: number, entity
  * pieces are already gone).
  */
 export async function finishUpload(
+  ctx: AppContext,
+  userId: number,
+  attachmentId: number,
+  target: { entity_type: AttachmentEntityType; entity_id: number },
+  size: number,
+): Promise<AttachmentRow> {
+  // In turn with the pieces: replacing a photo deletes a whole file's pieces, some tens of milliseconds.
+  return gateOf(ctx.db).run(() => linkUpload(ctx, userId, attachmentId, target, size));
+}
+
+function linkUpload(
   ctx: AppContext,
   userId: number,
   attachmentId: number,
