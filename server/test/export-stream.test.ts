@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql, type KyselyPlugin } from 'kysely';
 
 import type { Db } from '../src/db';
+import { PENDING_ENTITY_ID } from '../src/services/attachments';
 import { EXPORT_PAGE_ROWS, exportAccountJson, expensesCsvStream, fuelCsvStream } from '../src/services/exportStream';
 import { fillExportFixture } from './exportFixture';
 import { createVehicle, expectError, registerUser, startApp, type TestApp, type TestUser } from './helpers';
@@ -71,6 +72,19 @@ describe('exports sent as they are read', () => {
       assert.equal(sent.bytes.toString('utf8'), expected.toString('utf8'), path);
       // Pages of one row cross a page edge at every record (ties on the date across vehicles included).
       for (const pageRows of [1, 2, 3]) assert.ok((await collect(read(pageRows))).equals(expected), `${file} in pages of ${pageRows}`);
+    }
+  });
+
+  it('leave out an upload still arriving', async () => {
+    const pending = await t.ctx.db
+      .insertInto('attachments')
+      .values({ user_id: user.id, entity_type: 'vehicle', entity_id: PENDING_ENTITY_ID, original_name: 'moitié.pdf', mime_type: 'application/pdf', size_bytes: 0, created_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      assert.equal((await download(t, user, '/me/export')).bytes.toString('utf8'), golden('export.json').toString('utf8'));
+    } finally {
+      await t.ctx.db.deleteFrom('attachments').where('id', '=', pending.id).execute();
     }
   });
 

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { prepareQuery } from '../db/prepared';
 import { hashToken } from '../services/tokens';
-import { HttpError } from './errors';
+import { unauthorized } from './errors';
 import { isLocale } from './messages';
 
 // One indexed lookup on the token's hash, joined to its user; expiry and revocation checked in the same query.
@@ -15,8 +15,6 @@ const sessionUser = prepareQuery(['hash', 'now'], (db, { hash, now }) =>
     .where('auth_sessions.revoked_at', 'is', null)
     .where('auth_sessions.access_expires_at', '>', now),
 );
-
-const unauthorized = () => new HttpError(401, 'unauthorized', { headers: { 'WWW-Authenticate': 'Bearer' } });
 
 /**
  * Bearer check, as an onRequest hook: `app.addHook('onRequest', authenticate)` guards a whole route module,

@@ -4,6 +4,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isTransientConflict, isVanishedRow } from '../db/retry';
 import { translate, type Locale, type MessageCode, type MessageParams } from './messages';
 
 /** One problem with one field; translated when the error is sent. */
@@ -39,6 +40,9 @@ export class HttpError extends Error {
 }
 
 export const notFound = (code: MessageCode = 'not_found') => new HttpError(404, code);
+
+/** The bearer names no live sign-in, or its account is gone. */
+export const unauthorized = () => new HttpError(401, 'unauthorized', { headers: { 'WWW-Authenticate': 'Bearer' } });
 
 export function invalid(fields: FieldIssues): HttpError {
   return new HttpError(422, 'validation_failed', { fields });
@@ -106,8 +110,22 @@ const SHED_LOG_INTERVAL_MS = 1000;
 export function installErrorHandling(app: FastifyInstance, uploadMaxBytes: number): void {
   let shedSinceLog = 0;
   let lastShedLog = -Infinity;
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const httpError = fromFrameworkError(error, uploadMaxBytes);
+  // A write that lost its parent row to a racing deletion: the account itself (401) or the record (404).
+  const vanished = async (request: FastifyRequest): Promise<HttpError> => {
+    if (!request.user) return notFound();
+    try {
+      const user = await app.ctx.db.selectFrom('users').select('id').where('id', '=', request.user.id).executeTakeFirst();
+      return user ? notFound() : unauthorized();
+    } catch {
+      return notFound();
+    }
+  };
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const httpError = isTransientConflict(error)
+      ? new HttpError(503, 'server_busy', { params: { seconds: 1 }, headers: { 'Retry-After': '1' } })
+      : isVanishedRow(error)
+        ? await vanished(request)
+        : fromFrameworkError(error, uploadMaxBytes);
     if (httpError.code === 'server_busy') {
       shedSinceLog += 1;
       const now = performance.now();

@@ -293,6 +293,11 @@ export const messages = {
   },
   upload_file_missing: { fr: 'Aucun fichier reçu.', en: 'No file received.', ar: 'لم يتم استلام أي ملف.' },
   upload_file_empty: { fr: 'Le fichier est vide.', en: 'The file is empty.', ar: 'الملف فارغ.' },
+  range_not_satisfiable: {
+    fr: 'La partie demandée est en dehors du fichier.',
+    en: 'The requested part lies outside the file.',
+    ar: 'الجزء المطلوب خارج حدود الملف.',
+  },
   upload_entity_not_found: {
     fr: 'L’élément auquel joindre ce fichier est introuvable.',
     en: 'The item to attach this file to was not found.',

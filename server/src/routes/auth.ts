@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { authenticate } from '../http/auth';
-import { HttpError } from '../http/errors';
+import { HttpError, unauthorized } from '../http/errors';
 import { ok } from '../http/envelope';
 import { isLocale, LOCALES, translate, type Locale } from '../http/messages';
 import { accountRateLimit } from '../http/rateLimit';
@@ -15,6 +15,7 @@ import { dummyPasswordHash, hashPassword, verifyPassword, withPasswordSlot } fro
 import { maskPhone, normalizePhone } from '../services/phone';
 import { hashToken, issueTokens, revokeAllForUser, revokeFamily } from '../services/tokens';
 import { toSessionUser } from '../services/users';
+import { userTransaction } from '../services/userWrites';
 
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 128;
@@ -125,7 +126,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     await clearFailures(ctx, body.phone_number, 'password', request.ip);
     if (!user.verified_at) throw new HttpError(403, 'account_not_verified');
-    return ok(await session(ctx, user.id));
+    // An account deleted since its password was checked signs nobody in.
+    return ok(await userTransaction(ctx.db, user.id, (trx) => session(ctx, user.id, undefined, trx), { gone: () => new HttpError(401, 'invalid_credentials') }));
   });
 
   app.post('/auth/register', limited, async (request) => {
@@ -160,8 +162,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUser(body.phone_number);
     if (!user || user.verified_at) throw new HttpError(404, 'registration_not_found');
     await consumeOtp(ctx, body.phone_number, 'register', body.otp_code, request.ip);
-    await ctx.db.updateTable('users').set({ verified_at: ctx.clock().toISOString() }).where('id', '=', user.id).execute();
-    return ok(await session(ctx, user.id));
+    const confirmed = await userTransaction(
+      ctx.db,
+      user.id,
+      async (trx) => {
+        await trx.updateTable('users').set({ verified_at: ctx.clock().toISOString() }).where('id', '=', user.id).execute();
+        return session(ctx, user.id, undefined, trx);
+      },
+      { gone: () => new HttpError(404, 'registration_not_found') },
+    );
+    return ok(confirmed);
   });
 
   app.post('/auth/register/resend', limited, async (request) => {
@@ -176,14 +186,16 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const body = parseBody(request.body, { refresh_token: text({ required: true, max: 200 }) });
     const now = ctx.clock();
     const hash = hashToken(body.refresh_token);
-    const row = await ctx.db.selectFrom('auth_sessions').select(['family_id', 'revoked_at']).where('refresh_hash', '=', hash).executeTakeFirst();
+    const row = await ctx.db.selectFrom('auth_sessions').select(['user_id', 'family_id', 'revoked_at']).where('refresh_hash', '=', hash).executeTakeFirst();
     if (!row || row.revoked_at) throw new HttpError(401, 'unauthorized');
     const wait = renewalsPerSignIn.hit(row.family_id, now.getTime());
     if (wait > 0) throw new HttpError(429, 'rate_limited', { params: { seconds: wait }, headers: { 'Retry-After': String(wait) } });
     // Rotation: the token is good once. Using it up and issuing the next pair is one transaction, so of
     // parallel callers exactly one wins (the others wait on its row lock and then find it used), and a
     // loser's revocation comes after the winner's pair exists, and so ends it too.
-    const renewed = await ctx.db.transaction().execute(async (trx) => {
+    // The user's row is locked first, as the account's deletion does, so a renewal racing it cannot deadlock;
+    // an account deleted meanwhile is a 401.
+    const renewed = await userTransaction(ctx.db, row.user_id, async (trx) => {
       const rotated = await trx
         .updateTable('auth_sessions')
         .set({ rotated_at: now.toISOString() })
@@ -230,7 +242,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     await consumeOtp(ctx, body.phone_number, 'reset', body.otp_code, request.ip);
     const now = ctx.clock();
     const passwordHash = await passwordWork(() => hashPassword(body.new_password));
-    await ctx.db.updateTable('users').set({ password_hash: passwordHash, updated_at: now.toISOString() }).where('id', '=', user.id).execute();
+    const changed = await ctx.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+      .where('id', '=', user.id)
+      .returning('id')
+      .executeTakeFirst();
+    // The account was deleted while the code was checked: nothing was reset.
+    if (!changed) throw new HttpError(422, 'otp_dead');
     // A new password ends every open session, and the wrong guesses before it no longer count.
     await revokeAllForUser(ctx.db, user.id, now);
     await clearFailures(ctx, body.phone_number, 'password', request.ip);
@@ -255,7 +274,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       .set({ ...body, notifications_enabled: body.notifications_enabled ? 1 : 0, updated_at: ctx.clock().toISOString() })
       .where('id', '=', current.id)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!updated) throw unauthorized();
     return ok({ user: toSessionUser(updated) });
   });
 }

@@ -9,6 +9,7 @@ import { DEFAULT_REMINDER_DAYS } from '../rules/documents';
 import { deleteAttachments, listAttachments, type AttachmentRow } from '../services/attachments';
 import { localDateIn } from '../services/clock';
 import { toDocument, type DocumentRow } from '../services/records';
+import { lockOwnedRow, userTransaction } from '../services/userWrites';
 import { findOwnedVehicle } from '../services/vehicles';
 
 
@@ -89,11 +90,15 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
     const vehicle = await vehicleOf(request.user.id, request.params);
     const values = readDocument(request.body);
     const now = ctx.clock().toISOString();
-    const row = await db
-      .insertInto('vehicle_documents')
-      .values({ ...values, vehicle_id: vehicle.id, renewed_at: null, renewal_of_id: null, prepared: 0, created_at: now, updated_at: now })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const row = await userTransaction(db, request.user.id, async (trx) => {
+      // The vehicle may have been deleted since it was read: a 404, not a foreign-key failure.
+      if (!(await lockOwnedRow(trx, 'vehicles', vehicle.id))) throw new HttpError(404, 'vehicle_not_found');
+      return trx
+        .insertInto('vehicle_documents')
+        .values({ ...values, vehicle_id: vehicle.id, renewed_at: null, renewal_of_id: null, prepared: 0, created_at: now, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
     return reply.code(201).send(ok(await present(row)));
   });
 
@@ -107,16 +112,21 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
       .set({ ...values, prepared: 0, updated_at: ctx.clock().toISOString() })
       .where('id', '=', current.id)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, 'document_not_found'); // deleted since it was read
     return ok(await present(row));
   });
 
   app.delete('/documents/:id', async (request) => {
     const current = await findOwnedDocument(request.user.id, request.params);
-    await db.transaction().execute(async (trx) => {
+    // After the user's row, the document's: an upload for it either lands before (and goes with it) or finds it gone.
+    const deleted = await userTransaction(db, request.user.id, async (trx) => {
+      if (!(await lockOwnedRow(trx, 'vehicle_documents', current.id))) return false;
       await deleteAttachments(trx, 'document', [current.id]);
       await trx.deleteFrom('vehicle_documents').where('id', '=', current.id).execute();
+      return true;
     });
+    if (!deleted) throw new HttpError(404, 'document_not_found');
     return ok({ id: current.id, deleted: true });
   });
 
@@ -127,7 +137,8 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
     const current = await findOwnedDocument(request.user.id, request.params);
     if (current.renewed_at !== null) throw new HttpError(409, 'document_already_renewed');
     const now = ctx.clock().toISOString();
-    const { renewed, successor } = await db.transaction().execute(async (trx) => {
+    const { renewed, successor } = await userTransaction(db, request.user.id, async (trx) => {
+      if (!(await lockOwnedRow(trx, 'vehicle_documents', current.id))) throw new HttpError(404, 'document_not_found');
       const renewed = await trx
         .updateTable('vehicle_documents')
         .set({ renewed_at: now, updated_at: now })
@@ -164,7 +175,8 @@ export default async function documentRoutes(app: FastifyInstance): Promise<void
   app.delete('/documents/:id/renew', async (request) => {
     const current = await findOwnedDocument(request.user.id, request.params);
     if (current.renewed_at === null) throw new HttpError(409, 'document_not_renewed');
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await userTransaction(db, request.user.id, async (trx) => {
+      if (!(await lockOwnedRow(trx, 'vehicle_documents', current.id))) throw new HttpError(404, 'document_not_found');
       const prepared = await trx
         .selectFrom('vehicle_documents')
         .select('id')

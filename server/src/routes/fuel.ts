@@ -9,6 +9,7 @@ import { parsePaging, type Paging } from '../http/paging';
 import { id, localDateTime, nullable, num, optional, parseBody, pathId, text } from '../http/validate';
 import { findFuelType } from '../services/catalog';
 import { toFuelEntry, type FuelEntryRow } from '../services/records';
+import { lockOwnedRow, userTransaction } from '../services/userWrites';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
 import { VersionedPages } from '../services/versionedPages';
 
@@ -149,7 +150,9 @@ export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
     const vehicle = await vehicleOf(request.user.id, request.params);
     const values = await readFuelEntry(ctx, request.body);
     const now = ctx.clock().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await userTransaction(db, request.user.id, async (trx) => {
+      // The vehicle may have been deleted since it was read: a 404, not a foreign-key failure.
+      if (!(await lockOwnedRow(trx, 'vehicles', vehicle.id))) throw new HttpError(404, 'vehicle_not_found');
       const inserted = await trx
         .insertInto('fuel_entries')
         .values({ ...values, vehicle_id: vehicle.id, created_at: now, updated_at: now })
@@ -166,13 +169,14 @@ export default async function fuelRoutes(app: FastifyInstance): Promise<void> {
   app.put('/fuel-entries/:id', async (request) => {
     const current = await findOwnedEntry(request.user.id, request.params);
     const values = await readFuelEntry(ctx, request.body);
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await userTransaction(db, request.user.id, async (trx) => {
       const updated = await trx
         .updateTable('fuel_entries')
         .set({ ...values, updated_at: ctx.clock().toISOString() })
         .where('id', '=', current.id)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!updated) throw new HttpError(404, 'fuel_entry_not_found'); // deleted since it was read
       await raiseVehicleOdometer(trx, current.vehicle_id, values.odometer);
       return updated;
     });

@@ -10,6 +10,7 @@ import { planningThresholdsOf, type PlanningThresholds } from '../rules/planning
 import { EXPENSE_GROUP_CODES, MAINTENANCE_FAMILY_CODES, MAINTENANCE_TYPE_CODES, findMaintenanceTerms } from '../rules/taxonomy';
 import { localDateIn } from '../services/clock';
 import { toMaintenanceRecord, type MaintenanceRow } from '../services/records';
+import { lockOwnedRow, userTransaction } from '../services/userWrites';
 import { findOwnedVehicle, raiseVehicleOdometer } from '../services/vehicles';
 
 
@@ -55,7 +56,8 @@ function toRecord(row: MaintenanceRow, vehicleOdometer: number, today: string, t
 }
 
 async function vehicleOdometer(db: Db, vehicleId: number): Promise<number> {
-  const row = await db.selectFrom('vehicles').select('odometer').where('id', '=', vehicleId).executeTakeFirstOrThrow();
+  const row = await db.selectFrom('vehicles').select('odometer').where('id', '=', vehicleId).executeTakeFirst();
+  if (!row) throw new HttpError(404, 'vehicle_not_found'); // deleted since the record was written
   return row.odometer;
 }
 
@@ -118,7 +120,9 @@ export default async function maintenanceRoutes(app: FastifyInstance): Promise<v
     const vehicle = await vehicleOf(request.user.id, request.params);
     const values = readRecord(request.body);
     const now = ctx.clock().toISOString();
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await userTransaction(db, request.user.id, async (trx) => {
+      // The vehicle may have been deleted since it was read: a 404, not a foreign-key failure.
+      if (!(await lockOwnedRow(trx, 'vehicles', vehicle.id))) throw new HttpError(404, 'vehicle_not_found');
       const inserted = await trx
         .insertInto('maintenance_records')
         .values({ ...values, vehicle_id: vehicle.id, archived_at: null, created_at: now, updated_at: now })
@@ -138,14 +142,15 @@ export default async function maintenanceRoutes(app: FastifyInstance): Promise<v
   app.put('/maintenance/:id', async (request) => {
     const { record: current } = await findOwnedRecord(request.user.id, request.params);
     const values = readRecord(request.body);
-    const row = await db.transaction().execute(async (trx) => {
+    const row = await userTransaction(db, request.user.id, async (trx) => {
       const updated = await trx
         .updateTable('maintenance_records')
         // Only planning items can be done; an item turned into an expense is back in the list.
         .set({ ...values, archived_at: values.record_kind === 'planning' ? current.archived_at : null, updated_at: ctx.clock().toISOString() })
         .where('id', '=', current.id)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!updated) throw new HttpError(404, 'maintenance_not_found'); // deleted since it was read
       if (values.record_kind === 'expense') await raiseVehicleOdometer(trx, current.vehicle_id, values.odometer);
       return updated;
     });
@@ -159,12 +164,14 @@ export default async function maintenanceRoutes(app: FastifyInstance): Promise<v
     let row = record;
     if (record.archived_at === null) {
       const now = ctx.clock().toISOString();
-      row = await db
+      const archived = await db
         .updateTable('maintenance_records')
         .set({ archived_at: now, updated_at: now })
         .where('id', '=', record.id)
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!archived) throw new HttpError(404, 'maintenance_not_found');
+      row = archived;
     }
     return ok(toRecord(row, odometer, today(), thresholds));
   });

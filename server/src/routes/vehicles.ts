@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 
 import type { AppContext } from '../context';
 import { authenticate } from '../http/auth';
-import { invalid, type FieldIssues } from '../http/errors';
+import { HttpError, invalid, type FieldIssues } from '../http/errors';
 import { list, ok } from '../http/envelope';
 import { parsePaging } from '../http/paging';
 import { bool, id, int, nullable, num, optional, parseBody, pathId, text, type Parsed } from '../http/validate';
@@ -11,6 +11,7 @@ import { deleteAttachments, vehicleDocumentIds } from '../services/attachments';
 import { findFuelType } from '../services/catalog';
 import { localDateIn } from '../services/clock';
 import { findOwnedVehicle, toVehicle, type VehicleRow } from '../services/vehicles';
+import { lockOwnedRow, userTransaction } from '../services/userWrites';
 
 const PHOTO_URL = /^(\/api\/v1\/attachments\/\d{1,10}|https?:\/\/[^\s"'<>]+)$/i;
 
@@ -103,7 +104,7 @@ export default async function vehicleRoutes(app: FastifyInstance): Promise<void>
     const current = await findOwnedVehicle(db, request.user.id, vehicleId(request.params));
     const { values, isArchived } = await readVehicle(ctx, request.body);
     const now = ctx.clock().toISOString();
-    const row: VehicleRow = await db
+    const row: VehicleRow | undefined = await db
       .updateTable('vehicles')
       .set({
         ...values,
@@ -114,18 +115,23 @@ export default async function vehicleRoutes(app: FastifyInstance): Promise<void>
       })
       .where('id', '=', current.id)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!row) throw new HttpError(404, 'vehicle_not_found'); // deleted since it was read
     return ok(toVehicle(row));
   });
 
   app.delete('/vehicles/:id', async (request) => {
     const vehicle = await findOwnedVehicle(db, request.user.id, vehicleId(request.params));
-    await db.transaction().execute(async (trx) => {
+    // After the user's row, the vehicle's: an upload for it either lands before (and goes with it) or finds it gone.
+    const deleted = await userTransaction(db, request.user.id, async (trx) => {
+      if (!(await lockOwnedRow(trx, 'vehicles', vehicle.id))) return false;
       await deleteAttachments(trx, 'document', await vehicleDocumentIds(ctx, trx, vehicle.id));
       await deleteAttachments(trx, 'vehicle', [vehicle.id]);
       // Fill-ups, maintenance records and documents go with the vehicle (ON DELETE CASCADE).
       await trx.deleteFrom('vehicles').where('id', '=', vehicle.id).execute();
+      return true;
     });
+    if (!deleted) throw new HttpError(404, 'vehicle_not_found');
     return ok({ id: vehicle.id, deleted: true });
   });
 }

@@ -1,6 +1,7 @@
 import type { UserRow } from '../context';
 import type { Db } from '../db';
 import type { Locale } from '../http/messages';
+import { userTransaction } from './userWrites';
 
 export const EXPORT_FORMAT = 'kalvoro-export';
 export const EXPORT_VERSION = 1;
@@ -85,10 +86,11 @@ export const titles = (columns: readonly Column[], locale: Locale) => columns.ma
  * One-time codes and the guessing counts are kept by number, not by user, so they are deleted by number.
  */
 export async function deleteAccount(db: Db, user: UserRow): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  // The user's row is locked before anything else, as every racing writer does; a second deletion finds it gone.
+  await userTransaction(db, user.id, async (trx) => {
     await trx.deleteFrom('attachments').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('otp_codes').where('phone_number', '=', user.phone_number).execute();
     await trx.deleteFrom('auth_guards').where('phone_number', '=', user.phone_number).execute();
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
+  }, { mode: 'update' });
 }

@@ -13,6 +13,12 @@ export type AttachmentRow = Selectable<AttachmentsTable>;
 
 export const ATTACHMENT_COLUMNS = ['id', 'user_id', 'entity_type', 'entity_id', 'original_name', 'mime_type', 'size_bytes', 'created_at'] as const;
 
+/**
+ * An upload's row names no record while its bytes arrive (ids start at 1), so no list shows it and the quota
+ * does not count it; it is given its record once every piece is written, or deleted with its pieces.
+ */
+export const PENDING_ENTITY_ID = 0;
+
 /** The address the app loads the file from (with its bearer token). */
 export const attachmentPath = (id: number) => `/api/v1/attachments/${id}`;
 
@@ -66,27 +72,27 @@ export async function vehicleDocumentIds(ctx: AppContext, db: Db, vehicleId: num
   return rows.map((row) => Number(row.id));
 }
 
-/** Stores a file's bytes for an attachment row, in pieces (inside the caller's transaction). */
-export async function storeAttachmentBytes(db: Db, attachmentId: number, bytes: Buffer): Promise<void> {
-  const pieces = [];
-  for (let seq = 0, offset = 0; offset < bytes.length; seq += 1, offset += ATTACHMENT_CHUNK_BYTES) {
-    pieces.push({ attachment_id: attachmentId, seq, bytes: bytes.subarray(offset, offset + ATTACHMENT_CHUNK_BYTES) });
-  }
-  // A few pieces per statement keeps each statement, and each pause of the SQLite thread, short.
-  for (let start = 0; start < pieces.length; start += 4) {
-    await db.insertInto('attachment_chunks').values(pieces.slice(start, start + 4)).execute();
-  }
+/** Bytes `start` to `end` of a file, both included. */
+export interface ByteRange {
+  start: number;
+  end: number;
 }
 
 /**
- * A file's bytes as a stream, one piece per query: a large download never holds the database (or, on
- * SQLite, the only thread) for longer than one piece takes to read.
+ * A file's bytes (or one range of them) as a stream, one piece per query: a large download never holds the
+ * database (or, on SQLite, the only thread) for longer than one piece takes to read. Every piece but the
+ * last holds exactly `ATTACHMENT_CHUNK_BYTES`, so a range starts at the piece that holds its first byte.
  */
-export function attachmentStream(db: Db, attachmentId: number): Readable {
-  let seq = 0;
+export function attachmentStream(db: Db, attachmentId: number, range?: ByteRange): Readable {
+  let seq = range ? Math.floor(range.start / ATTACHMENT_CHUNK_BYTES) : 0;
+  const lastSeq = range ? Math.floor(range.end / ATTACHMENT_CHUNK_BYTES) : Infinity;
   return new Readable({
     highWaterMark: ATTACHMENT_CHUNK_BYTES,
     read() {
+      if (seq > lastSeq) {
+        this.push(null);
+        return;
+      }
       db.selectFrom('attachment_chunks')
         .select('bytes')
         .where('attachment_id', '=', attachmentId)
@@ -94,8 +100,15 @@ export function attachmentStream(db: Db, attachmentId: number): Readable {
         .executeTakeFirst()
         .then(
           (row) => {
+            const pieceStart = seq * ATTACHMENT_CHUNK_BYTES;
             seq += 1;
-            this.push(row ? Buffer.from(row.bytes) : null);
+            if (!row) {
+              this.push(null);
+              return;
+            }
+            const bytes = Buffer.from(row.bytes);
+            if (!range) this.push(bytes);
+            else this.push(bytes.subarray(Math.max(0, range.start - pieceStart), range.end - pieceStart + 1));
           },
           (error: Error) => this.destroy(error),
         );
@@ -117,6 +130,7 @@ export async function assertWithinQuota(ctx: AppContext, db: Db, userId: number,
     .selectFrom('attachments')
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size_bytes'), sql<number>`0`).as('used'))
     .where('user_id', '=', userId)
+    .where('entity_id', '<>', PENDING_ENTITY_ID)
     .executeTakeFirstOrThrow();
   const quota = ctx.config.attachmentQuotaBytes;
   if (Number(used) + adding > quota) {

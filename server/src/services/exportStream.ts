@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import type { Locale } from '../http/messages';
 import { planningThresholdsOf } from '../rules/planning';
 import { EXPENSE_COLUMNS, EXPORT_FORMAT, EXPORT_VERSION, FUEL_COLUMNS, titles } from './accountData';
-import { ATTACHMENT_COLUMNS, toAttachment, type AttachmentRow } from './attachments';
+import { ATTACHMENT_COLUMNS, PENDING_ENTITY_ID, toAttachment, type AttachmentRow } from './attachments';
 import { localDateIn } from './clock';
 import { CSV_BOM, toCsv, type CsvCell } from './csv';
 import { toDocument, toFuelEntry, toMaintenanceRecord, type DocumentRow, type FuelEntryRow, type MaintenanceRow } from './records';
@@ -281,7 +281,16 @@ export async function* exportAccountJson(ctx: AppContext, user: UserRow, options
   yield* jsonList(
     byId(
       (afterId, limit) =>
-        db.selectFrom('attachments').select(ATTACHMENT_COLUMNS).where('user_id', '=', user.id).where('id', '>', afterId).orderBy('id').limit(limit).execute(),
+        db
+          .selectFrom('attachments')
+          .select(ATTACHMENT_COLUMNS)
+          .where('user_id', '=', user.id)
+          // An upload still arriving belongs to no record yet.
+          .where('entity_id', '<>', PENDING_ENTITY_ID)
+          .where('id', '>', afterId)
+          .orderBy('id')
+          .limit(limit)
+          .execute(),
       pageRows,
     ),
     (rows) => rows.map((row) => JSON.stringify(toAttachment(row))),
