@@ -12,6 +12,7 @@ import { installCors } from './http/cors';
 import { installAdmission } from './http/admission';
 import { capConnectionsPerAddress } from './http/connections';
 import { clientErrorReply, fromFrameworkError, installErrorHandling, sendError } from './http/errors';
+import { installIdempotency } from './http/idempotency';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
@@ -78,6 +79,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('Referrer-Policy', 'no-referrer');
   });
 
+  installIdempotency(app);
   await app.register(rateLimit, { global: false, errorResponseBuilder: rateLimitError });
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
