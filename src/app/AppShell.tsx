@@ -8,6 +8,8 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { layout, useTheme, webDir } from '@/theme';
 
+import './outboxAdapters';
+
 // The gallery is a developer's page: it loads on its first visit, not with the app.
 const KitGalleryScreen = lazy(() =>
   import('@/ui/gallery/KitGalleryScreen').then((module) => ({ default: module.KitGalleryScreen })),

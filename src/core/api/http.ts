@@ -10,6 +10,8 @@ export type RequestOptions = {
   accessToken?: string | null;
   unwrapEnvelope?: boolean;
   retryOnUnauthorized?: boolean;
+  /** Sent as `Idempotency-Key`: the server does a change sent again under the same key only once. */
+  idempotencyKey?: string;
 };
 
 export type UploadOptions = {
@@ -122,12 +124,12 @@ async function perform(
 }
 
 export function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, accessToken, unwrapEnvelope = true, retryOnUnauthorized = true } = options;
+  const { method = 'GET', body, accessToken, unwrapEnvelope = true, retryOnUnauthorized = true, idempotencyKey } = options;
   const hasBody = body !== undefined;
   const send: Send = (token) =>
     fetch(`${appConfig.apiBaseUrl}${path}`, {
       method,
-      headers: buildHeaders(token, hasBody),
+      headers: idempotencyKey ? { ...buildHeaders(token, hasBody), 'Idempotency-Key': idempotencyKey } : buildHeaders(token, hasBody),
       body: hasBody ? JSON.stringify(body) : undefined,
     });
   return perform(send, accessToken, unwrapEnvelope, retryOnUnauthorized) as Promise<T>;

@@ -6,6 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { claimDeviceCache, DEVICE_CACHE_MAX_AGE_MS, DEVICE_CACHE_VERSION, devicePersister, eraseDeviceData } from '@/core/offline/deviceCache';
 import { trackLastRead } from '@/core/offline/lastRead';
 import { OfflineFrame } from '@/core/offline/OfflineFrame';
+import { OutboxProvider } from '@/core/offline/OutboxProvider';
 import { bindOnlineStatus } from '@/core/offline/onlineStatus';
 
 import { createAppQueryClient } from './queryClient';
@@ -54,7 +55,9 @@ export function SessionQueryProvider({ children }: { children: ReactNode }) {
         },
       }}
     >
-      <OfflineFrame>{children}</OfflineFrame>
+      <OfflineFrame>
+        <OutboxProvider userId={userId!}>{children}</OutboxProvider>
+      </OfflineFrame>
     </PersistQueryClientProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PendingMark } from '@/core/offline/PendingMark';
 import { formatDate, formatNumber, isolateLtr } from '@/format';
 import { useCopy } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
@@ -121,6 +122,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
             </AppText>
           </View>
         ) : null}
+        {item.pending ? <PendingMark /> : null}
       </PressableScale>
       <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => onMenu(item)} />
     </View>

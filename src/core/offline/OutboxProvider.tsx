@@ -1,0 +1,60 @@
+import { onlineManager, useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import { useTokenReader } from '@/core/query/useTokenReader';
+import { Outbox } from './outbox';
+import type { OutboxState } from './outboxTypes';
+
+const OutboxContext = createContext<Outbox | null>(null);
+
+/**
+ * The signed-in user's queue of changes made without a network: sent when the network comes back (and at
+ * start, if it is there), and drawn again over each answer the server gives meanwhile.
+ */
+export function OutboxProvider({ userId, children }: { userId: number; children: ReactNode }) {
+  const client = useQueryClient();
+  const token = useTokenReader();
+  const outbox = useMemo(() => new Outbox({ userId, client, token }), [userId, client, token]);
+
+  useEffect(() => {
+    const sendIfOnline = () => {
+      if (onlineManager.isOnline()) void outbox.flush();
+    };
+    void outbox.ready().then(sendIfOnline);
+    return onlineManager.subscribe((online) => {
+      if (online) void outbox.flush();
+    });
+  }, [outbox]);
+
+  useEffect(() => {
+    // An answer from the server (or a copy read back from the device) replaces what was drawn: draw again.
+    let queued = false;
+    return client.getQueryCache().subscribe((event) => {
+      const replaced = event.type === 'added' || (event.type === 'updated' && event.action.type === 'success' && !event.action.manual);
+      if (!replaced || queued || outbox.snapshot().entries.length === 0) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        outbox.reapply();
+      });
+    });
+  }, [client, outbox]);
+
+  return <OutboxContext.Provider value={outbox}>{children}</OutboxContext.Provider>;
+}
+
+/** The signed-in user's queue; null where there is none (signed out). */
+export function useOutbox(): Outbox | null {
+  return useContext(OutboxContext);
+}
+
+const NO_CHANGES: OutboxState = { entries: [], failed: [], ids: {} };
+
+/** What waits to be sent and what was refused, redrawn at each change. */
+export function useOutboxState(): OutboxState {
+  const outbox = useOutbox();
+  return useSyncExternalStore(
+    (listener) => outbox?.subscribe(listener) ?? (() => undefined),
+    () => outbox?.snapshot() ?? NO_CHANGES,
+  );
+}
