@@ -43,6 +43,8 @@ export type OpenPageOptions = {
   /** Browser language, which the app reads for its first language; French by default. */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The app's service worker runs ("allow") only for the journeys about it; the others never meet one. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /**
@@ -58,7 +60,7 @@ export async function openPage(t: TestContext, options: OpenPageOptions = {}): P
     viewport: options.viewport ?? PHONE_VIEWPORT,
     locale: options.locale ?? 'fr-FR',
     timezoneId: 'Africa/Algiers',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.route(
     (url) => url.protocol.startsWith('http') && url.origin !== origin,

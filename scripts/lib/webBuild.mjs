@@ -62,6 +62,9 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
   preloadStartFaces(outDir);
+  // The worker lists the finished files, the faces' preloads included: it is written last.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'lib', 'serviceWorker.mjs'), outDir], { cwd: root, encoding: 'utf8' });
+  if (worker.status !== 0) throw new Error(`service worker failed:\n${worker.stdout}\n${worker.stderr}`);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ apiBaseUrl, builtAt: new Date().toISOString() }));
   log('web app: built');
 }

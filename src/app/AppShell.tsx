@@ -8,7 +8,7 @@ import { RootNavigator } from '@/navigation/RootNavigator';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { layout, useTheme, webDir } from '@/theme';
 
-import './outboxAdapters';
+import './offlineSetup';
 
 // The gallery is a developer's page: it loads on its first visit, not with the app.
 const KitGalleryScreen = lazy(() =>

@@ -7,6 +7,9 @@ import type { OutboxState } from './outboxTypes';
 
 const OutboxContext = createContext<Outbox | null>(null);
 
+/** The wait before a change that got no answer is sent again. */
+export const RETRY_AFTER_MS = 3000;
+
 /**
  * The signed-in user's queue of changes made without a network: sent when the network comes back (and at
  * start, if it is there), and drawn again over each answer the server gives meanwhile.
@@ -17,13 +20,26 @@ export function OutboxProvider({ userId, children }: { userId: number; children:
   const outbox = useMemo(() => new Outbox({ userId, client, token }), [userId, client, token]);
 
   useEffect(() => {
-    const sendIfOnline = () => {
-      if (onlineManager.isOnline()) void outbox.flush();
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const send = () => {
+      if (stopped || !onlineManager.isOnline()) return;
+      if (retry) clearTimeout(retry);
+      retry = null;
+      void outbox.flush().then(() => {
+        // A change that got no answer (a lost reply, a busy server) is tried again a little later.
+        if (!stopped && outbox.snapshot().entries.length > 0 && onlineManager.isOnline()) retry = setTimeout(send, RETRY_AFTER_MS);
+      });
     };
-    void outbox.ready().then(sendIfOnline);
-    return onlineManager.subscribe((online) => {
-      if (online) void outbox.flush();
+    void outbox.ready().then(send);
+    const unsubscribe = onlineManager.subscribe((online) => {
+      if (online) send();
     });
+    return () => {
+      stopped = true;
+      if (retry) clearTimeout(retry);
+      unsubscribe();
+    };
   }, [outbox]);
 
   useEffect(() => {

@@ -149,7 +149,9 @@ export class Outbox {
           created = await adapter.send(this.options.token(), { ...entry, recordId });
         } catch (error) {
           if (!isRefusal(error)) return;
-          await this.refuse(entry, refusalReason(error), 'server');
+          // Gone from the server (deleted on another device, or its vehicle): told in the user's language.
+          const gone = isApiError(error) && error.status === 404;
+          await this.refuse(entry, gone ? null : refusalReason(error), gone ? 'gone' : 'server');
           touched.push(entry);
           continue;
         }

@@ -25,10 +25,10 @@ export type OutboxEntry = {
 
 /**
  * A change the server refused: out of the queue, kept with what was typed and why: the server's own message
- * (`reason`, in the user's language; null when it gave none), or (`cause` "creation") the record it changes
- * could not be created.
+ * (`reason`, in the user's language; null when it gave none), or (`cause`) the record is gone from the server
+ * ("gone") or the record it changes could not be created ("creation").
  */
-export type UnsentChange = OutboxEntry & { reason: string | null; cause: 'server' | 'creation'; refusedAt: number };
+export type UnsentChange = OutboxEntry & { reason: string | null; cause: 'server' | 'gone' | 'creation'; refusedAt: number };
 
 export type OutboxState = {
   entries: OutboxEntry[];

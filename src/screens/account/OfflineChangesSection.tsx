@@ -5,9 +5,12 @@ import { changeLabel } from '@/core/offline/changeLabel';
 import { offlineCopy } from '@/core/offline/offlineCopy';
 import { useIsOnline } from '@/core/offline/onlineStatus';
 import { useOutbox, useOutboxState } from '@/core/offline/OutboxProvider';
+import { isolateLtr } from '@/format';
 import { useCopy, useI18n } from '@/i18n';
 import { AppText, hit, radius, spacing, useTheme } from '@/theme';
 import { ListRow, PressableScale, useToast } from '@/ui';
+
+const REASON = { server: 'refusedReason', gone: 'goneReason', creation: 'creationRefusedReason' } as const;
 
 /** How many changes wait to be sent, a row to send them now, and the changes the server refused. */
 export function OfflineChangesSection({ labelStyle }: { labelStyle: TextStyle[] }) {
@@ -66,11 +69,11 @@ export function OfflineChangesSection({ labelStyle }: { labelStyle: TextStyle[] 
                 </AppText>
                 {change.typed ? (
                   <AppText type="label" align={align}>
-                    {change.typed}
+                    {isRTL ? isolateLtr(change.typed) : change.typed}
                   </AppText>
                 ) : null}
                 <AppText type="label" tone="danger" align={align}>
-                  {change.reason ?? copy(change.cause === 'creation' ? 'creationRefusedReason' : 'refusedReason')}
+                  {change.reason ?? copy(REASON[change.cause])}
                 </AppText>
                 <PressableScale
                   accessibilityRole="button"

@@ -142,7 +142,7 @@ describe('the outbox of changes made without a network', () => {
     const { entries, failed } = outbox.snapshot();
     expect(entries).toEqual([]);
     expect(failed.map(({ op, recordId, typed, reason, cause }) => ({ op, recordId, typed, reason, cause }))).toEqual([
-      { op: 'update', recordId: 1, typed: 'edited elsewhere', reason: 'Élément introuvable.', cause: 'server' },
+      { op: 'update', recordId: 1, typed: 'edited elsewhere', reason: null, cause: 'gone' },
       { op: 'create', recordId: -5, typed: 'new', reason: 'Certains champs sont invalides. Le kilométrage ne peut pas baisser.', cause: 'server' },
       { op: 'update', recordId: -5, typed: 'new, corrected', reason: null, cause: 'creation' },
     ]);
