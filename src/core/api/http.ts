@@ -74,7 +74,11 @@ function getRefreshedAccessToken(refusedAccessToken: string): Promise<string | n
   if (!refresh) return Promise.resolve(null);
   const outcome = Promise.resolve()
     .then(() => refresh(refusedAccessToken))
-    .catch(() => null)
+    // A renewal that got no answer fails the call as unsent; any other failure ends in a refusal.
+    .catch((error: unknown) => {
+      if (error instanceof TypeError) throw error;
+      return null;
+    })
     .finally(() => {
       if (renewalInFlight?.outcome === outcome) renewalInFlight = null;
     });

@@ -140,4 +140,17 @@ describe('the signed-in user’s records kept on the device', () => {
     await settle();
     expect(screen.getByText('record:Kia')).toBeTruthy();
   });
+
+  it('keeps the sign-in and its copy when a token renewal gets no answer', async () => {
+    const store = seed(1, { [cacheKey(1)]: savedCache('Dacia'), 'kalvoro-device-cache-owner': '1' });
+    fakeBackend({
+      'GET /vehicles/3': { status: 401, body: { error: { code: 'unauthorized', message: 'Session expirée.' } } },
+      'POST /auth/refresh': () => new TypeError('Network request failed'),
+    });
+    await renderApp();
+    expect(screen.getByText('record:Dacia')).toBeTruthy();
+    expect(auth.session?.user.id).toBe(1);
+    expect(store.entries.has(cacheKey(1))).toBe(true);
+    expect(store.entries.get('kalvaro-tokens')).toContain('refresh-1');
+  });
 });
