@@ -6,12 +6,12 @@ import { OfflineBanner } from './OfflineBanner';
 import { useIsOnline } from './onlineStatus';
 
 /**
- * The signed-in screens, under the offline banner while there is no network. The banner takes the top
+ * The screens, under the offline banner while a signed-in user has no network. The banner takes the top
  * safe area, so the screens below it do not pad for it again. Always the same tree: going offline redraws,
  * it never remounts the screens.
  */
-export function OfflineFrame({ children }: { children: ReactNode }) {
-  const online = useIsOnline();
+export function OfflineFrame({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
+  const online = useIsOnline() || !signedIn;
   const insets = useContext(SafeAreaInsetsContext);
   const below = useMemo(() => (insets && !online ? { ...insets, top: 0 } : insets), [insets, online]);
   return (

@@ -14,12 +14,13 @@ export const RETRY_AFTER_MS = 3000;
  * The signed-in user's queue of changes made without a network: sent when the network comes back (and at
  * start, if it is there), and drawn again over each answer the server gives meanwhile.
  */
-export function OutboxProvider({ userId, children }: { userId: number; children: ReactNode }) {
+export function OutboxProvider({ userId, children }: { userId: number | null; children: ReactNode }) {
   const client = useQueryClient();
   const token = useTokenReader();
-  const outbox = useMemo(() => new Outbox({ userId, client, token }), [userId, client, token]);
+  const outbox = useMemo(() => (userId == null ? null : new Outbox({ userId, client, token })), [userId, client, token]);
 
   useEffect(() => {
+    if (!outbox) return;
     let retry: ReturnType<typeof setTimeout> | null = null;
     let stopped = false;
     const send = () => {
@@ -43,6 +44,7 @@ export function OutboxProvider({ userId, children }: { userId: number; children:
   }, [outbox]);
 
   useEffect(() => {
+    if (!outbox) return;
     // An answer from the server (or a copy read back from the device) replaces what was drawn: draw again.
     let queued = false;
     return client.getQueryCache().subscribe((event) => {
