@@ -83,6 +83,11 @@ describe('writes sent again under an Idempotency-Key', () => {
     expectError(busy, 409, 'idempotency_key_in_progress');
     assert.equal(busy.headers.get('retry-after'), '1');
 
+    // Left by a server that stopped mid-request, ten minutes on: done again rather than refused for a day.
+    const longAgo = new Date(t.clock.now().getTime() - (10 * 60 + 1) * 1000).toISOString();
+    await t.ctx.db.updateTable('idempotency_keys').set({ created_at: longAgo }).where('key', '=', 'key-running-001').execute();
+    assert.equal((await create(owner, 'key-running-001')).status, 201);
+
     for (const key of ['short', 'x'.repeat(129), 'with space inside', "quote'key-0001", 'clé-accentuée-1']) {
       expectError(await create(owner, key), 400, 'idempotency_key_invalid');
     }

@@ -7,6 +7,9 @@ import { HttpError } from './errors';
 /** How long a key's reply is kept: a phone resends its queue within hours, not days. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
 
+/** A key still at work after this long belongs to a request that died with its server. */
+const ABANDONED_AFTER_MS = 10 * 60_000;
+
 const KEY = /^[A-Za-z0-9_-]{8,128}$/;
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -41,12 +44,18 @@ export function installIdempotency(app: FastifyInstance): void {
     const now = clock();
     const hash = requestHash(request);
     const userId = request.user.id;
-    // A row older than a day is as good as purged, whether or not the purge has run.
+    // A row older than a day is as good as purged, whether or not the purge has run; one still without a reply
+    // long after any request's deadline was left by a server that stopped mid-request: the work is done again.
     await db
       .deleteFrom('idempotency_keys')
       .where('user_id', '=', userId)
       .where('key', '=', key)
-      .where('created_at', '<=', new Date(now.getTime() - IDEMPOTENCY_TTL_MS).toISOString())
+      .where((eb) =>
+        eb.or([
+          eb('created_at', '<=', new Date(now.getTime() - IDEMPOTENCY_TTL_MS).toISOString()),
+          eb.and([eb('status', 'is', null), eb('created_at', '<=', new Date(now.getTime() - ABANDONED_AFTER_MS).toISOString())]),
+        ]),
+      )
       .execute();
     const inserted = await db
       .insertInto('idempotency_keys')
