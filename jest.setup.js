@@ -8,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// The device copy of the cache is saved without waiting, so no test ends with a save pending on a timer.
+require('./src/core/offline/deviceCache').setDeviceCacheThrottle(0);

@@ -12,6 +12,14 @@ const OWNER_KEY = 'kalvoro-device-cache-owner';
 export const cacheKey = (userId: number) => `kalvoro-query-cache-${userId}`;
 export const outboxKey = (userId: number) => `kalvoro-outbox-${userId}`;
 
+// Saves are gathered for a second: the cache changes many times in a screen's first moments.
+let throttleTime = 1000;
+
+/** Saves at once instead (tests, which must not end with a save still waiting on a timer). */
+export function setDeviceCacheThrottle(ms: number): void {
+  throttleTime = ms;
+}
+
 // The one user whose records may be written to the device; a write that lands after a sign-out is dropped.
 let activeUser: number | null = null;
 
@@ -19,7 +27,7 @@ let activeUser: number | null = null;
 export function devicePersister(userId: number): Persister {
   return createAsyncStoragePersister({
     key: cacheKey(userId),
-    throttleTime: 1000,
+    throttleTime,
     storage: {
       getItem: (key) => keyValueStore.getItem(key),
       setItem: (key, value) => (activeUser === userId ? keyValueStore.setItem(key, value) : Promise.resolve()),
