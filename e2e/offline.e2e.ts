@@ -176,8 +176,12 @@ test('without a network the lists stay, two fill-ups and an expense wait through
   await page.getByText('Modification · Plein du 15/02/2026', { exact: true }).waitFor();
   await page.getByText(offlineCopy.fr.goneReason, { exact: true }).waitFor();
   await page.getByText(offlineCopy.fr.waitingNone, { exact: true }).waitFor();
-  await screenshot(page, 'offline-unsent-fr-dark');
-  await button(page, offlineCopy.fr.dismissLabel.replace('{{label}}', 'Modification · Plein du 15/02/2026')).click();
+  await screenshot(page, 'offline-unsent-fr-dark-390');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await screenshot(page, 'offline-unsent-fr-dark-1280');
+  // Removed from the list with the keyboard alone.
+  await button(page, offlineCopy.fr.dismissLabel.replace('{{label}}', 'Modification · Plein du 15/02/2026')).focus();
+  await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: offlineCopy.fr.unsentTitle, exact: true }).waitFor({ state: 'detached' });
   assert.deepEqual(pageErrors, []);
 });
