@@ -6,3 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The query cache tells screens of an answer in the same turn as the reply instead of on a timer, so a test's
 // rounds of settling see what each reply drew.
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// The device copy of the cache is saved without waiting, so no test ends with a save pending on a timer.
+require('./src/core/offline/deviceCache').setDeviceCacheThrottle(0);

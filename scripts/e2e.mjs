@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumVersion, findChromium } from './e2e-chromium.mjs';
 import { precompressWebExport } from './lib/precompress.mjs';
 import { preloadStartFaces } from './lib/startFaces.mjs';
+import { writeServiceWorker } from './lib/serviceWorker.mjs';
 import { WEB_EXPORT_ENV } from './lib/webExportSettings.mjs';
 import { copyOcrAssets } from './ocr-assets.mjs';
 
@@ -78,6 +79,7 @@ async function buildWebApp(work, webDir, apiBaseUrl) {
     throw new Error(`e2e: the web build failed (exit ${code}).`);
   }
   preloadStartFaces(webDir);
+  await writeServiceWorker(webDir);
   // Served by the backend as in production: the copies compressed at build, last once every file is final.
   precompressWebExport(webDir);
 }

@@ -45,6 +45,8 @@ export type OpenPageOptions = {
   viewport?: { width: number; height: number };
   /** Another origin than the journeys' backend to open the app at (e.g. a second backend of the journey's own). */
   baseUrl?: string;
+  /** The app's service worker runs ("allow") only for the journeys about it; the others never meet one. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /**
@@ -61,7 +63,7 @@ export async function openPage(t: TestContext, options: OpenPageOptions = {}): P
     viewport: options.viewport ?? PHONE_VIEWPORT,
     locale: options.locale ?? 'fr-FR',
     timezoneId: 'Africa/Algiers',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.route(
     (url) => url.protocol.startsWith('http') && url.origin !== origin,

@@ -63,6 +63,9 @@ export function buildWebApp(outDir, apiBaseUrl, { force = false, log = console.l
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
   preloadStartFaces(outDir);
+  // The worker lists the finished files, the faces' preloads included: it is written once they are final.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'lib', 'serviceWorker.mjs'), outDir], { cwd: root, encoding: 'utf8' });
+  if (worker.status !== 0) throw new Error(`service worker failed:\n${worker.stdout}\n${worker.stderr}`);
   // Last, once every file of the export is final.
   precompressWebExport(outDir);
   writeFileSync(join(outDir, STAMP), JSON.stringify({ apiBaseUrl, builtAt: new Date().toISOString() }));

@@ -14,6 +14,7 @@ import { installCompression } from './http/compression';
 import { capConnectionsPerAddress } from './http/connections';
 import { clientErrorReply, fromFrameworkError, installErrorHandling, sendError } from './http/errors';
 import { installEtags } from './http/etag';
+import { installIdempotency } from './http/idempotency';
 import { localeFromAcceptLanguage } from './http/locale';
 import { rateLimitError } from './http/rateLimit';
 import { apiRoutes } from './routes';
@@ -79,7 +80,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });
-  // The validator is taken from the reply's own bytes, before they are compressed.
+  // Replies are kept for a repeated key, and validators taken, from their own bytes: before they are compressed.
+  installIdempotency(app);
   installEtags(app);
   installCompression(app);
 

@@ -57,7 +57,7 @@ describe('purging expired sessions and one-time codes', () => {
     assert.equal(pending.status, 200);
 
     const counts = await purgeExpired(t.ctx.db, t.clock.now(), { batchSize: 1 });
-    assert.deepEqual(counts, { expiredSessions: 1, revokedSessions: 1, deadCodes: 4, staleGuards: 0 });
+    assert.deepEqual(counts, { expiredSessions: 1, revokedSessions: 1, deadCodes: 4, staleGuards: 0, expiredIdempotencyKeys: 0 });
 
     const left = await sessions();
     assert.deepEqual(
@@ -81,7 +81,7 @@ describe('purging expired sessions and one-time codes', () => {
     expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: renewing.refreshToken } }), 401);
     expectError(await t.api('POST', '/auth/refresh', { body: { refresh_token: renewed.body.data.tokens.refresh_token } }), 401);
 
-    assert.deepEqual(await purgeExpired(t.ctx.db, t.clock.now()), { expiredSessions: 0, revokedSessions: 2, deadCodes: 0, staleGuards: 0 });
+    assert.deepEqual(await purgeExpired(t.ctx.db, t.clock.now()), { expiredSessions: 0, revokedSessions: 2, deadCodes: 0, staleGuards: 0, expiredIdempotencyKeys: 0 });
   });
 
   it('runs when the server starts', async () => {

@@ -9,6 +9,7 @@ import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { layout, useTheme, webDir } from '@/theme';
 
 import { wantsKitGallery } from './kitGalleryRoute';
+import './offlineSetup';
 
 // The gallery is a developer's page: it loads on its first visit, not with the app. A production build
 // leaves it out altogether.

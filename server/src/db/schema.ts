@@ -127,6 +127,16 @@ export interface MigrationsTable {
   applied_at: string;
 }
 
+/** A write's reply kept under the key its sender gave, so the same write sent again is not done twice. */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  status: number | null;
+  body: string | null;
+  created_at: string;
+}
+
 export interface Database {
   migrations: MigrationsTable;
   users: UsersTable;
@@ -138,4 +148,5 @@ export interface Database {
   vehicles: VehiclesTable;
   fuel_entries: FuelEntriesTable;
   attachments: AttachmentsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

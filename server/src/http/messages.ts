@@ -81,6 +81,21 @@ export const messages = {
     en: 'Your session has expired. Please sign in again.',
     ar: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مجددًا.',
   },
+  idempotency_key_invalid: {
+    fr: 'La clé d’idempotence est invalide (8 à 128 lettres, chiffres, « - » ou « _ »).',
+    en: 'The idempotency key is invalid (8 to 128 letters, digits, "-" or "_").',
+    ar: 'مفتاح عدم التكرار غير صالح (من 8 إلى 128 حرفًا أو رقمًا أو «-» أو «_»).',
+  },
+  idempotency_key_reused: {
+    fr: 'Cette clé d’idempotence a déjà servi pour une autre requête.',
+    en: 'This idempotency key was already used for another request.',
+    ar: 'سبق استخدام مفتاح عدم التكرار هذا لطلب آخر.',
+  },
+  idempotency_key_in_progress: {
+    fr: 'Une requête avec cette clé d’idempotence est encore en cours. Réessayez dans un instant.',
+    en: 'A request with this idempotency key is still in progress. Try again in a moment.',
+    ar: 'لا يزال طلب بمفتاح عدم التكرار هذا قيد المعالجة. حاول مرة أخرى بعد لحظة.',
+  },
   validation_failed: {
     fr: 'Certains champs sont invalides.',
     en: 'Some fields are invalid.',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import { IDEMPOTENCY_TTL_MS } from '../http/idempotency';
 import { GUARD_WINDOW_MS } from './guards';
 import { OTP_RESEND_SECONDS } from './otp';
 
@@ -12,6 +13,7 @@ export interface PurgeCounts {
   revokedSessions: number;
   deadCodes: number;
   staleGuards: number;
+  expiredIdempotencyKeys: number;
 }
 
 const pause = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -32,6 +34,7 @@ async function inBatches(deleteBatch: (limit: number) => Promise<bigint>, batchS
  * (logout, password reset, a reused refresh token), and one-time codes that were used or have expired. A
  * used code stays until the wait before the next code has passed, since that wait is read from the last
  * code sent to the number. Guessing counts go once their day has passed and no lock from them still runs.
+ * Idempotency keys go after their day.
  */
 export async function purgeExpired(
   db: Db,
@@ -99,7 +102,26 @@ export async function purgeExpired(
             .executeTakeFirst()
         ).numDeletedRows,
       );
-  return { expiredSessions, revokedSessions, deadCodes, staleGuards };
+  const keysOver = new Date(now.getTime() - IDEMPOTENCY_TTL_MS).toISOString();
+  const expiredIdempotencyKeys = stopped()
+    ? 0
+    : await inBatches(
+        (limit) =>
+          db
+            .deleteFrom('idempotency_keys')
+            .where((eb) =>
+              eb(
+                eb.refTuple('user_id', 'key'),
+                'in',
+                db.selectFrom('idempotency_keys').select(['user_id', 'key']).where('created_at', '<=', keysOver).limit(limit).$asTuple('user_id', 'key'),
+              ),
+            )
+            .executeTakeFirst()
+            .then((result) => result.numDeletedRows),
+        batchSize,
+        stopped,
+      );
+  return { expiredSessions, revokedSessions, deadCodes, staleGuards, expiredIdempotencyKeys };
 }
 
 /** Purges once the server is ready, then every `purgeIntervalSeconds`; closing waits for a running purge. */
@@ -113,7 +135,7 @@ export function schedulePurge(app: FastifyInstance): void {
     if (running || closing) return;
     running = purgeExpired(db, clock(), { stopped: () => closing })
       .then((counts) => {
-        const removed = counts.expiredSessions + counts.revokedSessions + counts.deadCodes + counts.staleGuards;
+        const removed = counts.expiredSessions + counts.revokedSessions + counts.deadCodes + counts.staleGuards + counts.expiredIdempotencyKeys;
         if (removed > 0) app.log.info(counts, 'purged expired sessions and one-time codes');
       })
       .catch((error: unknown) => {

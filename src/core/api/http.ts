@@ -10,8 +10,8 @@ export type RequestOptions = {
   accessToken?: string | null;
   unwrapEnvelope?: boolean;
   retryOnUnauthorized?: boolean;
-  /** Headers of the call's own (an import's `Idempotency-Key`). */
-  headers?: Record<string, string>;
+  /** Sent as `Idempotency-Key`: the server does a change sent again under the same key only once. */
+  idempotencyKey?: string;
 };
 
 export type UploadOptions = {
@@ -74,7 +74,11 @@ function getRefreshedAccessToken(refusedAccessToken: string): Promise<string | n
   if (!refresh) return Promise.resolve(null);
   const outcome = Promise.resolve()
     .then(() => refresh(refusedAccessToken))
-    .catch(() => null)
+    // A renewal that got no answer fails the call as unsent; any other failure ends in a refusal.
+    .catch((error: unknown) => {
+      if (error instanceof TypeError) throw error;
+      return null;
+    })
     .finally(() => {
       if (renewalInFlight?.outcome === outcome) renewalInFlight = null;
     });
@@ -124,12 +128,12 @@ async function perform(
 }
 
 export function requestJson<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', body, accessToken, unwrapEnvelope = true, retryOnUnauthorized = true } = options;
+  const { method = 'GET', body, accessToken, unwrapEnvelope = true, retryOnUnauthorized = true, idempotencyKey } = options;
   const hasBody = body !== undefined;
   const send: Send = (token) =>
     fetch(`${appConfig.apiBaseUrl}${path}`, {
       method,
-      headers: { ...options.headers, ...buildHeaders(token, hasBody) },
+      headers: idempotencyKey ? { ...buildHeaders(token, hasBody), 'Idempotency-Key': idempotencyKey } : buildHeaders(token, hasBody),
       body: hasBody ? JSON.stringify(body) : undefined,
     });
   return perform(send, accessToken, unwrapEnvelope, retryOnUnauthorized) as Promise<T>;

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { isApiError } from '@/core/api/ApiError';
 import { configureAuthHandlers } from '@/core/api/http';
 import { clearStoredSession, readStoredSession, writeStoredSession } from '@/core/session/sessionStore';
 
@@ -124,7 +125,9 @@ export function AuthProvider({ children, onSessionRestored }: AuthProviderProps)
         let renewed: Session;
         try {
           renewed = await authApi.refresh({ refresh_token: refreshToken });
-        } catch {
+        } catch (error) {
+          // No answer at all (the network dropped): the sign-in stands, and so does what waits to be sent.
+          if (!isApiError(error)) throw error;
           if (isSameSession(sessionRef.current, current)) await endSession();
           return null;
         }

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { isOnline } from '@/core/offline/onlineStatus';
+
 import { useLatestRef } from './useLatestRef';
 
 type Refetchable = { refetch: () => Promise<unknown> };
@@ -28,6 +30,8 @@ export function usePullRefresh(...queries: Refetchable[]) {
   const latest = useLatestRef(queries);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
+    // Without a network the reads would wait for it: the spinner would turn until then.
+    if (!isOnline()) return;
     setRefreshing(true);
     try {
       await Promise.all(latest.current.map((query) => query.refetch()));

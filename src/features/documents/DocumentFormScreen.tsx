@@ -5,6 +5,7 @@ import { StyleSheet, type TextInput, type View } from 'react-native';
 import { failureMessage, isApiError } from '@/core/api/ApiError';
 import { splitRefusal } from '@/core/api/refusedFields';
 import { useAccessToken, useAccessTokenRef } from '@/core/auth/useAccessToken';
+import { NetworkNeededNotice } from '@/core/offline/NetworkNeededNotice';
 import { FormActionButton, SaveRail } from '@/features/vehicles/FormActionButton';
 import { useCopy, useI18n } from '@/i18n';
 import type { RootStackParamList } from '@/navigation/types';
@@ -247,6 +248,7 @@ function DocumentForm({ vehicleId, documentId, navigation }: { vehicleId: number
       }
     >
       <DocumentFormHeader copy={copy} editing={editing} document={loaded} />
+      <NetworkNeededNotice />
       <DocumentFieldsCard
         copy={copy}
         values={values}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PendingMark } from '@/core/offline/PendingMark';
 import { formatCurrency, formatDate, formatNumber, isolateLtr, withUnit } from '@/format';
 import { useI18n } from '@/i18n';
 import { hit, Icon, radius, spacing, useTheme } from '@/theme';
@@ -39,6 +40,7 @@ export const FuelRow = memo(function FuelRow({ entry, fallbackTitle, moreLabel, 
           onPress={() => onOpen(entry)}
           onLongPress={() => onMenu(entry)}
         />
+        {entry.pending ? <PendingMark /> : null}
       </View>
       <PressableScale
         accessibilityRole="button"

@@ -12,14 +12,14 @@ export const listVehicleFuels = (token: string, vehicleId: number, page = 1, pag
 export const getFuelEntry = (token: string, fuelEntryId: number) =>
   requestJson<FuelEntry>(`/fuel-entries/${fuelEntryId}`, { accessToken: token });
 
-export const createFuelEntry = (token: string, vehicleId: number, body: FuelEntryPayload) =>
-  requestJson<FuelEntry>(`/vehicles/${vehicleId}/fuels`, { method: 'POST', body, accessToken: token });
+export const createFuelEntry = (token: string, vehicleId: number, body: FuelEntryPayload, idempotencyKey?: string) =>
+  requestJson<FuelEntry>(`/vehicles/${vehicleId}/fuels`, { method: 'POST', body, accessToken: token, idempotencyKey });
 
-export const updateFuelEntry = (token: string, fuelEntryId: number, body: FuelEntryPayload) =>
-  requestJson<unknown>(`/fuel-entries/${fuelEntryId}`, { method: 'PUT', body, accessToken: token });
+export const updateFuelEntry = (token: string, fuelEntryId: number, body: FuelEntryPayload, idempotencyKey?: string) =>
+  requestJson<unknown>(`/fuel-entries/${fuelEntryId}`, { method: 'PUT', body, accessToken: token, idempotencyKey });
 
-export const deleteFuelEntry = (token: string, fuelEntryId: number) =>
-  requestJson<unknown>(`/fuel-entries/${fuelEntryId}`, { method: 'DELETE', accessToken: token });
+export const deleteFuelEntry = (token: string, fuelEntryId: number, idempotencyKey?: string) =>
+  requestJson<unknown>(`/fuel-entries/${fuelEntryId}`, { method: 'DELETE', accessToken: token, idempotencyKey });
 
 export const getFuelType = (token: string, fuelTypeId: number) =>
   requestJson<FuelType>(`/catalog/fuels/${fuelTypeId}`, { accessToken: token });

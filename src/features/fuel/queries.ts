@@ -2,11 +2,17 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { listData } from '@/core/api/envelope';
 import { fetchAllPages } from '@/core/api/pages';
+import { isOnline } from '@/core/offline/onlineStatus';
+import { newTemporaryId } from '@/core/offline/outbox';
+import type { OutboxAdapter, OutboxEntry } from '@/core/offline/outboxTypes';
+import { useOutbox } from '@/core/offline/OutboxProvider';
 import { fromHeldLists } from '@/core/query/heldRecord';
 import { useSessionReads } from '@/core/query/useSessionReads';
 import { invalidateVehicle } from '@/features/vehicles/queries';
 
 import { createFuelEntry, deleteFuelEntry, getFuelEntry, getServerTime, listVehicleFuels, updateFuelEntry } from './fuelApi';
+import { formatCurrency, formatDate, formatNumber } from '@/format';
+
 import type { FuelEntry, FuelEntryPayload } from './types';
 
 /** The fuel history and the expenses' fuel total gather pages of 25; a vehicle card's consumption, pages of 50. */
@@ -82,15 +88,53 @@ export function invalidateAfterFuelChange(client: QueryClient, vehicleId: number
   ]);
 }
 
+/** Kept without a network: the change waits in the outbox; the form closes as on a save. */
+export const QUEUED = Symbol('queued');
+
+const typedFuel = (body: FuelEntryPayload) =>
+  `${formatDate(body.entry_date)} · ${formatNumber(body.odometer)} km · ${formatNumber(body.quantity_liters)} L · ${formatCurrency(body.total_cost)}`;
+
+/** How the outbox sends a fill-up changed without a network, and draws it in the lists until then. */
+export const fuelOutboxAdapter: OutboxAdapter = {
+  async send(token, { op, vehicleId, recordId, body, key }) {
+    if (op === 'create') return (await createFuelEntry(token, vehicleId, body as FuelEntryPayload, key)).id;
+    if (op === 'update') await updateFuelEntry(token, recordId!, body as FuelEntryPayload, key);
+    else await deleteFuelEntry(token, recordId!, key);
+  },
+  apply(client, { op, vehicleId, recordId, body }) {
+    const id = recordId!;
+    client.setQueriesData<FuelEntry[]>({ queryKey: fuelKeys.vehicle(vehicleId) }, (entries) => {
+      if (!Array.isArray(entries)) return entries;
+      if (op === 'delete') return entries.some((entry) => entry.id === id) ? entries.filter((entry) => entry.id !== id) : entries;
+      const drawn: FuelEntry = { ...(body as FuelEntryPayload), id, pending: true };
+      const at = entries.findIndex((entry) => entry.id === id);
+      if (at < 0) return op === 'create' ? [drawn, ...entries] : entries;
+      return entries.map((entry, index) => (index === at ? drawn : entry));
+    });
+    if (op !== 'delete' && client.getQueryData(fuelKeys.entry(id))) client.setQueryData(fuelKeys.entry(id), { ...(body as FuelEntryPayload), id, pending: true });
+  },
+  settle: (client, { vehicleId, recordId }) => invalidateAfterFuelChange(client, vehicleId, recordId != null && recordId > 0 ? recordId : undefined),
+};
+
+function queuedFuel(op: OutboxEntry['op'], vehicleId: number, recordId: number, body?: FuelEntryPayload) {
+  return { kind: 'fuel', subject: 'fuel' as const, op, vehicleId, recordId, body, typed: body ? typedFuel(body) : '', date: body?.entry_date ?? null };
+}
+
 export function useSaveFuelEntry(vehicleId: number) {
   const client = useQueryClient();
   const { token } = useSessionReads();
+  const outbox = useOutbox();
   return useMutation({
-    mutationFn: ({ fuelEntryId, body }: { fuelEntryId?: number; body: FuelEntryPayload }) =>
-      fuelEntryId != null ? updateFuelEntry(token(), fuelEntryId, body) : createFuelEntry(token(), vehicleId, body),
+    mutationFn: async ({ fuelEntryId, body }: { fuelEntryId?: number; body: FuelEntryPayload }) => {
+      if (outbox && !isOnline()) {
+        await outbox.enqueue(queuedFuel(fuelEntryId != null ? 'update' : 'create', vehicleId, fuelEntryId ?? newTemporaryId(), body));
+        return QUEUED;
+      }
+      return fuelEntryId != null ? updateFuelEntry(token(), fuelEntryId, body) : createFuelEntry(token(), vehicleId, body);
+    },
     // Not waited for: the form closes on the server's answer, and the screens beneath reload meanwhile.
-    onSuccess: (_reply, { fuelEntryId }) => {
-      void invalidateAfterFuelChange(client, vehicleId, fuelEntryId);
+    onSuccess: (reply, { fuelEntryId }) => {
+      if (reply !== QUEUED) void invalidateAfterFuelChange(client, vehicleId, fuelEntryId);
     },
   });
 }
@@ -98,9 +142,21 @@ export function useSaveFuelEntry(vehicleId: number) {
 export function useDeleteFuelEntry(vehicleId: number) {
   const client = useQueryClient();
   const { token } = useSessionReads();
+  const outbox = useOutbox();
   return useMutation({
-    mutationFn: (fuelEntryId: number) => deleteFuelEntry(token(), fuelEntryId),
-    onSuccess: (_reply, fuelEntryId) => {
+    mutationFn: async (fuelEntryId: number) => {
+      if (outbox && !isOnline()) {
+        const entry = client
+          .getQueriesData<FuelEntry[] | FuelEntry>({ queryKey: fuelKeys.all })
+          .flatMap(([, data]) => (Array.isArray(data) ? data : data ? [data] : []))
+          .find((held) => held.id === fuelEntryId);
+        await outbox.enqueue({ ...queuedFuel('delete', vehicleId, fuelEntryId), date: entry?.entry_date ?? null });
+        return QUEUED;
+      }
+      return deleteFuelEntry(token(), fuelEntryId);
+    },
+    onSuccess: (reply, fuelEntryId) => {
+      if (reply === QUEUED) return;
       // Gone from every list at once; the reads that follow replace any answer begun before the delete.
       client.setQueriesData<FuelEntry[]>({ queryKey: fuelKeys.vehicle(vehicleId) }, (entries) =>
         entries?.filter((entry) => entry.id !== fuelEntryId),

@@ -9,6 +9,8 @@ export type FuelEntry = {
   total_cost?: number;
   station_name?: string | null;
   notes?: string | null;
+  /** Made or changed on the phone without a network, not yet sent. */
+  pending?: boolean;
 };
 
 /** The body of a create or an update, members in the order the server documents; always the whole record. */

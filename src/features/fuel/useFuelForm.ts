@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { failureMessage } from '@/core/api/ApiError';
 import { splitRefusal } from '@/core/api/refusedFields';
 import { useAccessToken } from '@/core/auth/useAccessToken';
+import { useIsOnline } from '@/core/offline/onlineStatus';
 import { useFuelTypesQuery, useVehicleQuery } from '@/features/vehicles/queries';
 import { vehicleDisplayName } from '@/features/vehicles/vehicleRules';
 import { isInvalidNumberField } from '@/format';
@@ -71,6 +72,9 @@ type Banner =
 /** A read the form waits for, but whose failure it does without (the catalogue, the recent stations). */
 const awaited = (read: FormRead): FormRead => ({ isPending: read.isPending, isError: false, error: null, refetch: read.refetch });
 
+/** Without a network: what is held serves, and a read waiting for the network holds nothing up. */
+const heldRead = (read: FormRead): FormRead => ({ isPending: false, isError: false, error: null, refetch: read.refetch });
+
 /** A read whose answer must come from this opening: one held from before may be out of date. */
 const freshRead = (read: FormRead & { isFetchedAfterMount: boolean }): FormRead => ({
   isPending: read.isPending || !read.isFetchedAfterMount,
@@ -100,10 +104,14 @@ export function useFuelForm({ vehicleId, fuelEntryId, onSaved }: { vehicleId: nu
   const stations = useMemo(() => recentStations(recent.data ?? []), [recent.data]);
   const lastOdometer = typeof vehicle.data?.odometer === 'number' ? vehicle.data.odometer : 0;
 
+  // Without a network the form opens on what is held (the phone's clock for the date): the save waits in the outbox.
+  const online = useIsOnline();
   const form = useLoadedForm<FuelFormValues>({
-    reads: editing
-      ? [vehicle, awaited(fuelTypes), awaited(recent), entry]
-      : [freshRead(vehicle), awaited(fuelTypes), awaited(recent), freshRead(clock)],
+    reads: !online
+      ? [heldRead(vehicle), heldRead(fuelTypes), heldRead(recent), ...(editing ? [entry] : [])]
+      : editing
+        ? [vehicle, awaited(fuelTypes), awaited(recent), entry]
+        : [freshRead(vehicle), awaited(fuelTypes), awaited(recent), freshRead(clock)],
     initial: () => {
       if (editing && entry.data) return hydrateFuelEntry(entry.data, fuelOptions);
       const primary = fuelOptions[0];

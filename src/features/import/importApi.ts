@@ -17,7 +17,7 @@ export const importRecords = (token: string, kind: ImportKind, vehicleId: number
     method: 'POST',
     body: { rows },
     accessToken: token,
-    headers: { 'Idempotency-Key': idempotencyKey },
+    idempotencyKey,
   });
 
 /** The rows a 422 refused: each one's index in the rows sent and its messages. */

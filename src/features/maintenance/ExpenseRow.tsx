@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PendingMark } from '@/core/offline/PendingMark';
 import { formatCurrency, formatDate, formatNumber, isolateLtr } from '@/format';
 import type { IconName } from '@/theme';
 import { spacing } from '@/theme';
@@ -48,6 +49,7 @@ export const ExpenseRow = memo(function ExpenseRow({ record, icon, moreLabel, di
           onPress={() => onOpen(record)}
           onLongPress={() => onMenu(record)}
         />
+        {record.pending ? <PendingMark /> : null}
       </View>
       <RecordMenuButton label={moreLabel} disabled={disabled} onPress={() => onMenu(record)} />
     </View>

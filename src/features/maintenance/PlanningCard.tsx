@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { offlineCopy } from '@/core/offline/offlineCopy';
+import { PendingMark } from '@/core/offline/PendingMark';
 import { formatDate, formatNumber, isolateLtr, keepFiguresWithUnits, withUnit } from '@/format';
 import { useCopy } from '@/i18n';
 import { AppText, Icon, radius, spacing, useTheme, type IconName, type ThemeColors } from '@/theme';
@@ -42,6 +44,7 @@ type PlanningCardProps = {
 export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, inHistory, busy, onOpen, onMenu }: PlanningCardProps) {
   const { colors } = useTheme();
   const copy = useCopy(planningListCopy);
+  const offline = useCopy(offlineCopy);
   const title = planningTitle(item);
   const done = inHistory || isDonePlanning(item);
   const { figure, progress } = planningGauge(item, vehicleOdometer);
@@ -76,7 +79,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
         onPress={() => onOpen(item)}
         onLongPress={() => onMenu(item)}
         accessibilityRole="button"
-        accessibilityLabel={figureText ? `${title}, ${figureText}` : title}
+        accessibilityLabel={[title, figureText, item.pending ? offline('pending') : ''].filter(Boolean).join(', ')}
         style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
       >
         <View style={styles.cardTop}>
@@ -122,6 +125,7 @@ export const PlanningCard = memo(function PlanningCard({ item, vehicleOdometer, 
             </AppText>
           </View>
         ) : null}
+        {item.pending ? <PendingMark /> : null}
       </PressableScale>
       <RecordMenuButton label={copy('moreActions', { title })} disabled={busy} onPress={() => onMenu(item)} />
     </View>

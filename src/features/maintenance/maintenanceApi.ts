@@ -16,17 +16,17 @@ export const listVehicleMaintenance = (token: string, vehicleId: number, page = 
 export const getMaintenance = (token: string, recordId: number) =>
   requestJson<MaintenanceRecord>(`/maintenance/${recordId}`, { accessToken: token });
 
-export const createMaintenance = (token: string, vehicleId: number, body: MaintenancePayload) =>
-  requestJson<unknown>(`/vehicles/${vehicleId}/maintenance`, { method: 'POST', body, accessToken: token });
+export const createMaintenance = (token: string, vehicleId: number, body: MaintenancePayload, idempotencyKey?: string) =>
+  requestJson<unknown>(`/vehicles/${vehicleId}/maintenance`, { method: 'POST', body, accessToken: token, idempotencyKey });
 
-export const updateMaintenance = (token: string, recordId: number, body: MaintenancePayload) =>
-  requestJson<unknown>(`/maintenance/${recordId}`, { method: 'PUT', body, accessToken: token });
+export const updateMaintenance = (token: string, recordId: number, body: MaintenancePayload, idempotencyKey?: string) =>
+  requestJson<unknown>(`/maintenance/${recordId}`, { method: 'PUT', body, accessToken: token, idempotencyKey });
 
-export const archiveMaintenance = (token: string, recordId: number) =>
-  requestJson<unknown>(`/maintenance/${recordId}/archive`, { method: 'POST', body: {}, accessToken: token });
+export const archiveMaintenance = (token: string, recordId: number, idempotencyKey?: string) =>
+  requestJson<unknown>(`/maintenance/${recordId}/archive`, { method: 'POST', body: {}, accessToken: token, idempotencyKey });
 
-export const deleteMaintenance = (token: string, recordId: number) =>
-  requestJson<unknown>(`/maintenance/${recordId}`, { method: 'DELETE', accessToken: token });
+export const deleteMaintenance = (token: string, recordId: number, idempotencyKey?: string) =>
+  requestJson<unknown>(`/maintenance/${recordId}`, { method: 'DELETE', accessToken: token, idempotencyKey });
 
 // The form-urlencoded serialisation, written out because React Native's URLSearchParams is partial.
 const formEncode = (text: string) =>

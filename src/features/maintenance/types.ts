@@ -20,6 +20,8 @@ export type MaintenanceRecord = {
   is_archived?: boolean;
   /** When a planning item was marked done (a moment, UTC); null while it is not. */
   archived_at?: string | null;
+  /** Made or changed on the phone without a network, not yet sent. */
+  pending?: boolean;
 };
 
 /** The whole body of a create or an update; the two codes are left out when empty. */

@@ -10,6 +10,7 @@ import { AppText, radius, spacing, useTheme } from '@/theme';
 import { ListRow } from '@/ui';
 
 import { MyDataSection } from './MyDataSection';
+import { OfflineChangesSection } from './OfflineChangesSection';
 
 const LANGUAGE_NAMES: Record<string, string> = { fr: 'Français', en: 'English', ar: 'العربية' };
 
@@ -53,6 +54,8 @@ export function SettingsScreen() {
           />
           <NotificationPermissionRow />
         </View>
+
+        <OfflineChangesSection labelStyle={sectionStyle} />
 
         <AppText type="caption" weight="semibold" tone="muted" style={sectionStyle}>
           {t('settings.sectionAccount').toLocaleUpperCase()}
