@@ -69,6 +69,18 @@ describe('fill-up import', () => {
     assert.equal(await odometerOf(amine, vehicle.id), 27200);
   });
 
+  it('stores a file sent again under the same Idempotency-Key once, answering the first reply', async () => {
+    const vehicle = await createVehicle(t, amine, { odometer: 25000 });
+    const send = () =>
+      t.api('POST', `/vehicles/${vehicle.id}/fuels/import`, { token: amine.token, body: { rows: [fill(1), fill(2)] }, headers: { 'Idempotency-Key': 'import-key-0001' } });
+    const first = await send();
+    const again = await send();
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    assert.equal((await fuelsOf(amine, vehicle.id)).meta.total, 2);
+  });
+
   it('never lowers the odometer', async () => {
     const vehicle = await createVehicle(t, amine, { odometer: 90000 });
     const reply = await t.api('POST', `/vehicles/${vehicle.id}/fuels/import`, { token: amine.token, body: { rows: [fill(1)] } });
