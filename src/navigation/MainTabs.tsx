@@ -14,6 +14,7 @@ import {
   VehicleMaintenanceScreen,
   VehiclePlanningScreen,
   VehiclesScreen,
+  VehicleStatsScreen,
 } from './routeScreens';
 import { LanguageScreen, SettingsScreen } from './splitScreens';
 import type {
@@ -58,6 +59,7 @@ function VehiclesTabStack() {
       <VehiclesStack.Screen name="VehicleFuels" component={VehicleFuelsScreen} options={{ title: t('nav.fuel') }} />
       <VehiclesStack.Screen name="VehiclePlanning" component={VehiclePlanningScreen} options={{ title: t('nav.planning') }} />
       <VehiclesStack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} options={{ title: t('nav.expenses') }} />
+      <VehiclesStack.Screen name="VehicleStats" component={VehicleStatsScreen} options={{ title: t('nav.stats') }} />
     </VehiclesStack.Navigator>
   );
 }

@@ -16,4 +16,5 @@ export {
   VehicleMaintenanceScreen,
   VehiclePlanningScreen,
   VehiclesScreen,
+  VehicleStatsScreen,
 } from './splitScreens';

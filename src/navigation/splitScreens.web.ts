@@ -25,6 +25,11 @@ export const VehicleMaintenanceScreen = lazyScreen(() =>
 export const VehiclePlanningScreen = lazyScreen(() =>
   import('@/features/maintenance/VehiclePlanningScreen').then((module) => module.VehiclePlanningScreen),
 );
+// The charts are the largest screen and the least visited: fetched when it opens, never ahead.
+export const VehicleStatsScreen = lazyScreen(
+  () => import('@/features/stats/VehicleStatsScreen').then((module) => module.VehicleStatsScreen),
+  { preload: false },
+);
 export const VehicleCreateScreen = lazyScreen(() =>
   import('@/features/vehicles/VehicleCreateScreen').then((module) => module.VehicleCreateScreen),
 );

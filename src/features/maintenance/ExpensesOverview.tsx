@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/format';
-import { useCopy } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { EmptyState, ListRow } from '@/ui';
 
@@ -21,6 +21,7 @@ type ExpensesOverviewProps = {
   onAdd: () => void;
   onOpenGroup: (code: ExpenseGroupCode) => void;
   onOpenFuel: () => void;
+  onOpenStats?: () => void;
 };
 
 /**
@@ -28,9 +29,10 @@ type ExpensesOverviewProps = {
  * them), the fuel, and the grand total. With no expense yet, an invitation to start stands in for the expenses
  * total. The totals are sums of the whole amounts shown, so the parts add up to them.
  */
-export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel }: ExpensesOverviewProps) {
+export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel, onOpenStats }: ExpensesOverviewProps) {
   const { colors } = useTheme();
   const copy = useCopy(maintenanceHistoryCopy);
+  const { t } = useI18n();
   return (
     <>
       {expenseCount === 0 ? (
@@ -70,6 +72,7 @@ export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, on
           {formatCurrency(expensesTotal + fuel.total)}
         </AppText>
       </View>
+      {onOpenStats ? <ListRow icon="insights" title={t('nav.stats')} subtitle={t('expenses.statsSubtitle')} onPress={onOpenStats} /> : null}
     </>
   );
 }

@@ -13,7 +13,7 @@ import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSumma
 import type { Vehicle } from './types';
 import { VehiclePhoto } from './VehiclePhoto';
 
-export type HubScreen = 'VehicleDocuments' | 'VehicleMaintenance' | 'VehiclePlanning' | 'VehicleFuels';
+export type HubScreen = 'VehicleDocuments' | 'VehicleMaintenance' | 'VehiclePlanning' | 'VehicleFuels' | 'VehicleStats';
 
 export type VehicleHubContentProps = {
   vehicle: Vehicle;
@@ -69,6 +69,12 @@ export function VehicleHubContent({ vehicle, alerts, fillUps, accessToken, onOpe
       title: t('vehicle.details.expenses'),
       subtitle: t('vehicle.hub.expensesSubtitle'),
       onPress: () => onOpen('VehicleMaintenance'),
+    },
+    {
+      icon: 'insights' as const,
+      title: t('nav.stats'),
+      subtitle: t('vehicle.hub.statsSubtitle'),
+      onPress: () => onOpen('VehicleStats'),
     },
     {
       icon: 'add-circle' as const,

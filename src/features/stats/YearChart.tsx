@@ -1,0 +1,70 @@
+import { useMemo, useState } from 'react';
+
+import { formatCurrency } from '@/format';
+import { useCopy } from '@/i18n';
+
+import { BarChart } from './BarChart';
+import { ChartCard } from './ChartCard';
+import type { ChartPalette } from './chartColors';
+import { ChartLegend } from './ChartLegend';
+import { statsCopy, type StatsCopyKey } from './statsCopy';
+import { formatSigned } from './statsFormat';
+import { yearToDateChange, type YearSummary } from './statsFigures';
+import { amountTick } from './SpendingChart';
+
+/** The twelve months of this year beside those of the year before. */
+export function YearChart({ summary, now, palette }: { summary: YearSummary; now: Date; palette: ChartPalette }) {
+  const copy = useCopy(statsCopy);
+  const [selected, setSelected] = useState<number | null>(null);
+  const { year, previous } = summary;
+  const bars = useMemo(
+    () =>
+      summary.months.map((month) => ({
+        key: String(month.month),
+        tick: String(month.month).padStart(2, '0'),
+        parts: [
+          { color: palette.quiet, value: month.previous },
+          { color: palette.main, value: month.current },
+        ],
+      })),
+    [summary, palette],
+  );
+  const monthLabel = (month: number) => copy(`m${month}` as StatsCopyKey);
+  const change = yearToDateChange(summary, now);
+  const empty = summary.months.every((month) => month.current === 0 && month.previous === 0);
+  const name = copy('yearChart', { year, previous });
+  const finding =
+    change.change !== null
+      ? copy('yearChange', { year, previous, change: formatSigned(change.change * 100, 0) })
+      : copy('yearSoFar', { year, amount: formatCurrency(change.current) });
+  const describe = (index: number) => {
+    const month = summary.months[index];
+    return `${monthLabel(month.month)} : ${year} ${formatCurrency(month.current)}, ${previous} ${formatCurrency(month.previous)}`;
+  };
+  const table = {
+    columns: [copy('columnMonth'), String(previous), String(year)],
+    rows: summary.months.map((month) => [monthLabel(month.month), formatCurrency(month.previous), formatCurrency(month.current)]),
+  };
+
+  return (
+    <ChartCard name={name} finding={finding} thin={empty ? copy('noYear', { year, previous }) : null} readout={selected !== null ? describe(selected) : null} table={table}>
+      <BarChart
+        bars={bars}
+        mode="grouped"
+        unit="DZD"
+        formatTick={amountTick}
+        describe={describe}
+        selected={selected}
+        onSelect={setSelected}
+        gridColor={palette.grid}
+        axisColor={palette.axis}
+      />
+      <ChartLegend
+        items={[
+          { key: 'previous', label: String(previous), color: palette.quiet },
+          { key: 'current', label: String(year), color: palette.main },
+        ]}
+      />
+    </ChartCard>
+  );
+}
