@@ -9,6 +9,7 @@ import fuelRoutes from './fuel';
 import maintenanceRoutes from './maintenance';
 import meRoutes from './me';
 import serverTimeRoutes from './serverTime';
+import statsRoutes from './stats';
 import vehicleRoutes from './vehicles';
 
 /** Every route module, each registered under /api/v1. Add a module: import it and list it here. */
@@ -23,4 +24,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   documentRoutes,
   dashboardRoutes,
   meRoutes,
+  statsRoutes,
 ];

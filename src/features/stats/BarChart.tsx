@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
@@ -7,6 +7,7 @@ import { fonts, radius, useTheme } from '@/theme';
 
 import { labelledSlots, plotBox, rectPath } from './chartLayout';
 import { chartScales } from './chartScales';
+import { useChartWidth } from './useChartWidth';
 
 export type BarPart = { color: string; value: number };
 export type Bar = { key: string; tick: string; parts: readonly BarPart[] };
@@ -33,9 +34,8 @@ type BarChartProps = {
 export function BarChart({ bars, mode, unit, formatTick, describe, selected, onSelect, gridColor, axisColor, height = 200 }: BarChartProps) {
   const { isRTL } = useI18n();
   const { colors } = useTheme();
-  const [width, setWidth] = useState(0);
+  const { width, onLayout } = useChartWidth();
   const [focused, setFocused] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
   const drawing = useMemo(() => {
     if (width <= 0) return null;
@@ -75,8 +75,8 @@ export function BarChart({ bars, mode, unit, formatTick, describe, selected, onS
     <View onLayout={onLayout} style={{ height }}>
       {drawing ? (
         <>
-          <Svg width={width} height={height} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <SvgText x={labelX} y={12} fontSize={10} fontFamily={fonts.latin.medium} fill={axisColor} textAnchor={anchor}>
+          <Svg width={width} height={height} style={styles.svg} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <SvgText x={isRTL ? width - 2 : 2} y={12} fontSize={10} fontFamily={fonts.latin.medium} fill={axisColor} textAnchor={isRTL ? 'end' : 'start'}>
               {unit}
             </SvgText>
             {drawing.ticks.map((tick) => (
@@ -143,5 +143,7 @@ export function BarChart({ bars, mode, unit, formatTick, describe, selected, onS
 }
 
 const styles = StyleSheet.create({
+  // Anchors below are meant left to right; a right-to-left page would turn them.
+  svg: { direction: 'ltr' },
   target: { position: 'absolute', borderWidth: 2, borderColor: 'transparent', borderRadius: radius.sm },
 });

@@ -28,7 +28,7 @@ export function ChartCard({ name, finding, thin, readout, table, children }: Cha
   const copy = useCopy(statsCopy);
   const [showValues, setShowValues] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View role="region" aria-label={name} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.heading}>
         <AppText type="caption" weight="semibold" tone="secondary" style={styles.caps}>
           {name.toLocaleUpperCase()}

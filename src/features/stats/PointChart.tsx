@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
@@ -7,6 +7,7 @@ import { fonts, radius, useTheme } from '@/theme';
 
 import { dotPath, labelledSlots, nearestIndex, plotBox } from './chartLayout';
 import { chartScales } from './chartScales';
+import { useChartWidth } from './useChartWidth';
 
 export type ChartPoint = { x: number; y: number; color: string };
 export type PointLine = { key: string; color: string; points: readonly ChartPoint[]; joined: boolean };
@@ -42,9 +43,8 @@ export function PointChart(props: PointChartProps) {
   const { label, lines, points, xDomain, xTicks, reference, unit, formatTick, describe, selected, onSelect, gridColor, axisColor, height = 200 } = props;
   const { isRTL } = useI18n();
   const { colors } = useTheme();
-  const [width, setWidth] = useState(0);
+  const { width, onLayout } = useChartWidth();
   const [focused, setFocused] = useState(false);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
 
   const drawing = useMemo(() => {
     if (width <= 0) return null;
@@ -125,8 +125,8 @@ export function PointChart(props: PointChartProps) {
       style={[styles.region, { height, borderColor: focused ? colors.accent : 'transparent' }]}
     >
       {drawing ? (
-        <Svg width={width} height={height} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-          <SvgText x={isRTL ? drawing.box.right + 6 : drawing.box.left - 6} y={12} fontSize={10} fontFamily={fonts.latin.medium} fill={axisColor} textAnchor={isRTL ? 'start' : 'end'}>
+        <Svg width={width} height={height} style={styles.svg} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+          <SvgText x={isRTL ? width - 2 : 2} y={12} fontSize={10} fontFamily={fonts.latin.medium} fill={axisColor} textAnchor={isRTL ? 'end' : 'start'}>
             {unit}
           </SvgText>
           {drawing.ticks.map((tick) => (
@@ -199,5 +199,7 @@ export function PointChart(props: PointChartProps) {
 }
 
 const styles = StyleSheet.create({
+  // Anchors below are meant left to right; a right-to-left page would turn them.
+  svg: { direction: 'ltr' },
   region: { borderWidth: 2, borderRadius: radius.sm },
 });

@@ -1,12 +1,12 @@
 import type { FuelEntry } from '@/features/fuel/types';
 
-import { averageOf, fuelIntervals } from './consumptionFigures';
+import { averageOf, fuelIntervals, type FuelInterval } from './consumptionFigures';
 import type { MonthKey } from './months';
 import { fuelNameOf, sameFuel } from './priceFigures';
 
 export type FuelSide = {
   fuel: string;
-  /** Litres per 100 km over this fuel's own fill-ups; null with fewer than one usable pair of them. */
+  /** Litres per 100 km over the stretches that ended with a fill-up of this fuel; null without any. */
   consumption: number | null;
   /** Dinars per litre, weighted by the litres taken; null without a fill-up in the period. */
   pricePerLitre: number | null;
@@ -23,10 +23,11 @@ export type FuelComparison = {
   paid: number;
 };
 
-function side(fuel: string, all: readonly FuelEntry[], inPeriod: (month: MonthKey) => boolean, primary: string): FuelSide {
-  const own = all.filter((entry) => sameFuel(fuelNameOf(entry, primary), fuel));
-  // A fuel's litres pay for the distance since its own fill-up before: a dual-fuel car fills each tank apart.
-  const consumption = averageOf(fuelIntervals(own).intervals.filter((interval) => inPeriod(interval.month)));
+function side(fuel: string, all: readonly FuelEntry[], intervals: readonly FuelInterval[], inPeriod: (month: MonthKey) => boolean, primary: string): FuelSide {
+  const isThisFuel = (entry: FuelEntry) => sameFuel(fuelNameOf(entry, primary), fuel);
+  const own = all.filter(isThisFuel);
+  // The stretch before a fill-up was driven on the fuel then taken: an owner refills the tank that ran low.
+  const consumption = averageOf(intervals.filter((interval) => isThisFuel(interval.entry) && inPeriod(interval.month)));
   let litres = 0;
   let paid = 0;
   for (const entry of own) {
@@ -54,8 +55,9 @@ export function compareFuels(
   if (!primary || !secondary || sameFuel(primary, secondary)) return null;
   const covered = new Set(months);
   const inPeriod = (month: MonthKey) => covered.has(month);
-  const first = side(primary, fuels, inPeriod, primary);
-  const second = side(secondary, fuels, inPeriod, primary);
+  const { intervals } = fuelIntervals(fuels);
+  const first = side(primary, fuels, intervals, inPeriod, primary);
+  const second = side(secondary, fuels, intervals, inPeriod, primary);
   const primaryOnlyCost = first.costPer100 !== null && distance > 0 ? (distance / 100) * first.costPer100 : null;
   return { primary: first, secondary: second, primaryOnlyCost, paid };
 }

@@ -183,27 +183,29 @@ describe('figures over a table of records', () => {
 
 describe('a dual-fuel vehicle', () => {
   const dual = { fuel_type: 'Essence', secondary_fuel_type: 'GPL' };
-  // Petrol: 40 L every 500 km at 45 DZD; LPG: 50 L every 500 km at 9 DZD, the two tanks filled apart.
+  // Each stretch is put down to the fuel taken at its end: 6 L/100 km of petrol at 45 DZD, 8.5 of LPG at 9 DZD.
   const fuels = [
     fill('2026-10-01', 1000, 40, 45),
-    fill('2026-10-03', 1100, 50, 9, 'GPL'),
-    fill('2026-10-20', 1500, 40, 45),
-    fill('2026-10-22', 1600, 50, 9, 'GPL'),
+    fill('2026-10-10', 1500, 40, 9, 'GPL'),
+    fill('2026-10-20', 2000, 30, 45),
+    fill('2026-11-02', 2500, 45, 9, 'GPL'),
   ];
 
   it('compares each fuel per 100 km and prices the distance on the primary fuel alone', () => {
     const comparison = computeStats(dual, fuels, [], '3m', NOW).comparison!;
-    expect(comparison.primary).toMatchObject({ fuel: 'Essence', consumption: 8, pricePerLitre: 45, costPer100: 360 });
-    expect(comparison.secondary).toMatchObject({ fuel: 'GPL', consumption: 10, pricePerLitre: 9, costPer100: 90 });
-    // 600 km were driven between fill-ups (1000 → 1600): 6 × 360 DZD on petrol alone.
-    expect(comparison.primaryOnlyCost).toBeCloseTo(2160, 8);
-    expect(comparison.paid).toBe(4500);
+    expect(comparison.primary).toMatchObject({ fuel: 'Essence', consumption: 6, pricePerLitre: 45, costPer100: 270 });
+    expect(comparison.secondary).toMatchObject({ fuel: 'GPL', consumption: 8.5, pricePerLitre: 9 });
+    expect(comparison.secondary.costPer100).toBeCloseTo(76.5, 10);
+    // 1,500 km at 270 DZD per 100 km on petrol alone, against 3,915 DZD paid.
+    expect(comparison.primaryOnlyCost).toBeCloseTo(4050, 8);
+    expect(comparison.paid).toBe(3915);
   });
 
   it('has no comparison with one fuel, and no figures for a fuel with a single fill-up', () => {
     expect(computeStats(petrol, fuels, [], '3m', NOW).comparison).toBeNull();
-    const thin = computeStats(dual, fuels.slice(0, 3), [], '3m', NOW).comparison!;
-    expect(thin.secondary).toMatchObject({ consumption: null, pricePerLitre: 9, costPer100: null });
+    const thin = computeStats(dual, fuels.slice(0, 1), [], '3m', NOW).comparison!;
+    expect(thin.primary).toMatchObject({ consumption: null, pricePerLitre: 45, costPer100: null });
+    expect(thin.secondary).toMatchObject({ consumption: null, pricePerLitre: null, costPer100: null });
   });
 });
 
