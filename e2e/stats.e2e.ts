@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { statsCopy } from '../src/features/stats/statsCopy';
+import { statsEntryCopy } from '../src/features/stats/statsEntryCopy';
 import { ar } from '../src/i18n/locales/ar';
 import { fr } from '../src/i18n/locales/fr';
 
@@ -124,8 +125,8 @@ test('an owner opens the statistics of a year of records, switches the period, r
   await signIn(page, user);
   await button(page, fr['tab.vehicles']).click();
   await button(page, 'Renault Symbol, 12345-119-16').click();
-  await button(page, fr['nav.stats']).click();
-  await page.getByRole('heading', { name: `${copy.title} · Renault Symbol`, exact: true }).waitFor();
+  await button(page, statsEntryCopy.fr.title).click();
+  await page.getByRole('heading', { name: `${statsEntryCopy.fr.title} · Renault Symbol`, exact: true }).waitFor();
   assert.match(new URL(page.url()).pathname, /^\/vehicles\/\d+\/stats$/);
 
   // Twelve months open first.
@@ -153,6 +154,12 @@ test('an owner opens the statistics of a year of records, switches the period, r
   assert.ok(reached, 'Tab never reached the bar of this month');
   const read = await spending.getByRole('button', { name: barName }).getAttribute('aria-label');
   await spending.getByText(read!, { exact: true }).waitFor();
+  // The arrow keys go on to the month before, which reads its own value.
+  await page.keyboard.press('ArrowLeft');
+  const [previousYear, previousMonth] = monthBack(1);
+  const previous = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  assert.ok(previous.startsWith(`${FR_MONTHS[previousMonth - 1]} ${previousYear} : `), previous);
+  await spending.getByText(previous, { exact: true }).waitFor();
 
   // The values behind it as a table.
   await spending.getByRole('button', { name: copy.showValues, exact: true }).click();
@@ -188,7 +195,7 @@ test('in Arabic and the light theme the statistics read right to left', async (t
   await button(page, ar['tab.vehicles']).waitFor();
   await page.goto(`/vehicles/${vehicle.id}/stats`);
   const arCopy = statsCopy.ar;
-  await page.getByRole('heading', { name: `${arCopy.title} · Renault Symbol`, exact: true }).waitFor();
+  await page.getByRole('heading', { name: `${statsEntryCopy.ar.title} · Renault Symbol`, exact: true }).waitFor();
   await page.getByRole('region', { name: arCopy.spendingChart, exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-ar-light-390', 390)}`);

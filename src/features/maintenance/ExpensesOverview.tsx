@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/format';
-import { useCopy, useI18n } from '@/i18n';
+import { statsEntryCopy } from '@/features/stats/statsEntryCopy';
+import { useCopy } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { EmptyState, ListRow } from '@/ui';
 
@@ -32,7 +33,7 @@ type ExpensesOverviewProps = {
 export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel, onOpenStats }: ExpensesOverviewProps) {
   const { colors } = useTheme();
   const copy = useCopy(maintenanceHistoryCopy);
-  const { t } = useI18n();
+  const statsEntry = useCopy(statsEntryCopy);
   return (
     <>
       {expenseCount === 0 ? (
@@ -72,7 +73,7 @@ export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, on
           {formatCurrency(expensesTotal + fuel.total)}
         </AppText>
       </View>
-      {onOpenStats ? <ListRow icon="insights" title={t('nav.stats')} subtitle={t('expenses.statsSubtitle')} onPress={onOpenStats} /> : null}
+      {onOpenStats ? <ListRow icon="insights" title={statsEntry('title')} subtitle={statsEntry('expensesSubtitle')} onPress={onOpenStats} /> : null}
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useI18n } from '@/i18n';
@@ -36,6 +36,7 @@ export function BarChart({ bars, mode, unit, formatTick, describe, selected, onS
   const { colors } = useTheme();
   const { width, onLayout } = useChartWidth();
   const [focused, setFocused] = useState<number | null>(null);
+  const targets = useRef<(View | null)[]>([]);
 
   const drawing = useMemo(() => {
     if (width <= 0) return null;
@@ -67,6 +68,26 @@ export function BarChart({ bars, mode, unit, formatTick, describe, selected, onS
     });
     return { box, y, slot, barWidth, slotStart, paths: [...paths], ticks: y.ticks(4), labelled: labelledSlots(bars.length, box.width) };
   }, [bars, mode, width, height, isRTL]);
+
+  // One bar in the tab order (the one shown, else the newest); the arrow keys go from bar to bar, as along a
+  // toolbar, so Tab passes a chart of sixty months in one step.
+  const tabStop = selected !== null && selected < bars.length ? selected : bars.length - 1;
+  const forward = isRTL ? 'ArrowLeft' : 'ArrowRight';
+  const backward = isRTL ? 'ArrowRight' : 'ArrowLeft';
+  const keyboard = (index: number) =>
+    Platform.OS === 'web'
+      ? {
+          tabIndex: index === tabStop ? (0 as const) : (-1 as const),
+          onKeyDown: (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+            const key = event.nativeEvent.key;
+            const next =
+              key === forward ? index + 1 : key === backward ? index - 1 : key === 'Home' ? 0 : key === 'End' ? bars.length - 1 : null;
+            if (next === null) return;
+            event.preventDefault?.();
+            targets.current[Math.min(bars.length - 1, Math.max(0, next))]?.focus();
+          },
+        }
+      : {};
 
   const labelX = drawing ? (isRTL ? drawing.box.right + 6 : drawing.box.left - 6) : 0;
   const anchor = isRTL ? 'start' : 'end';
@@ -120,6 +141,10 @@ export function BarChart({ bars, mode, unit, formatTick, describe, selected, onS
           {bars.map((bar, index) => (
             <Pressable
               key={bar.key}
+              ref={(target) => {
+                targets.current[index] = target;
+              }}
+              {...keyboard(index)}
               accessibilityRole="button"
               accessibilityLabel={describe(index)}
               onPress={() => onSelect(index)}

@@ -16,6 +16,7 @@ import { PriceChart } from './PriceChart';
 import { SpendingChart } from './SpendingChart';
 import { statsNow } from './statsClock';
 import { statsCopy } from './statsCopy';
+import { statsEntryCopy } from './statsEntryCopy';
 import { computeStats, yearSummary } from './statsFigures';
 import { StatsTopFigures } from './StatsTopFigures';
 import { useStatsRecords } from './useStatsRecords';
@@ -34,6 +35,7 @@ export function VehicleStatsScreen({ navigation, route }: Props) {
 
 function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () => void }) {
   const copy = useCopy(statsCopy);
+  const entry = useCopy(statsEntryCopy);
   const { colors, mode } = useTheme();
   const palette = useMemo(() => chartPalette(mode, colors), [mode, colors]);
   const { vehicle, fuels, records, waiting, failure, pull } = useStatsRecords(vehicleId);
@@ -55,7 +57,7 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
   const currentYear = yearOf(currentMonth(now));
 
   const name = vehicleDisplayName(vehicle);
-  const title = name ? `${copy('title')} · ${name}` : copy('title');
+  const title = name ? `${entry('title')} · ${name}` : entry('title');
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>

@@ -1,7 +1,6 @@
 import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
-  title: 'Statistiques',
   periodSwitch: 'Période',
   period3m: '3 mois',
   period12m: '12 mois',
@@ -70,7 +69,6 @@ const fr = {
 
 export const statsCopy = defineCopy(fr, {
   en: {
-    title: 'Statistics',
     periodSwitch: 'Period',
     period3m: '3 months',
     period12m: '12 months',
@@ -137,7 +135,6 @@ export const statsCopy = defineCopy(fr, {
     m12: 'December',
   },
   ar: {
-    title: 'الإحصائيات',
     periodSwitch: 'الفترة',
     period3m: '3 أشهر',
     period12m: '12 شهرًا',

@@ -4,7 +4,8 @@ import type { DashboardAlert } from '@/features/dashboard/types';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { statsEntryCopy } from '@/features/stats/statsEntryCopy';
+import { useCopy, useI18n } from '@/i18n';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { ListRow, Plate, PressableScale } from '@/ui';
 
@@ -30,6 +31,7 @@ export type VehicleHubContentProps = {
 export function VehicleHubContent({ vehicle, alerts, fillUps, accessToken, onOpen, onEdit, onQuickAdd }: VehicleHubContentProps) {
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
+  const statsEntry = useCopy(statsEntryCopy);
   const documents = summarizeDocuments(alerts, t);
   const planning = summarizePlanning(alerts, vehicle.odometer, t);
   const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
@@ -72,8 +74,8 @@ export function VehicleHubContent({ vehicle, alerts, fillUps, accessToken, onOpe
     },
     {
       icon: 'insights' as const,
-      title: t('nav.stats'),
-      subtitle: t('vehicle.hub.statsSubtitle'),
+      title: statsEntry('title'),
+      subtitle: statsEntry('hubSubtitle'),
       onPress: () => onOpen('VehicleStats'),
     },
     {

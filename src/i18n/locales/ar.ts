@@ -47,7 +47,6 @@ export const ar: TranslationTable = {
   'nav.addPlanning': 'إضافة تخطيط',
   'nav.editPlanning': 'تعديل التخطيط',
   'nav.expenses': 'المصاريف',
-  'nav.stats': 'الإحصائيات',
   'nav.addExpense': 'إضافة مصروف',
   'nav.editExpense': 'تعديل المصروف',
   'nav.language': 'اللغة',
@@ -73,7 +72,6 @@ export const ar: TranslationTable = {
   'expenses.emptyTitle': 'لا توجد مركبة بعد',
   'expenses.emptySubtitle': 'أضف مركبة لمتابعة مصاريفها.',
   'expenses.rowSubtitle': 'عرض مصاريف المركبة',
-  'expenses.statsSubtitle': 'التكاليف حسب الشهر، الاستهلاك، سعر اللتر',
 
   'home.greeting': 'سلام، {{name}}',
   'home.toReview': 'بحاجة إلى متابعة',
@@ -121,7 +119,6 @@ export const ar: TranslationTable = {
   'vehicle.hub.planningNone': 'لا شيء مخطط له',
   'vehicle.hub.fuelNone': 'لا توجد تعبئة مسجلة',
   'vehicle.hub.expensesSubtitle': 'كل مصاريف المركبة',
-  'vehicle.hub.statsSubtitle': 'التكاليف والاستهلاك',
   'vehicle.hub.addSubtitle': 'تعبئة · صيانة · وثيقة…',
   'vehicle.hub.updateOdometer': 'تحديث',
   'vehicle.loadingList': 'جار تحميل المركبات...',

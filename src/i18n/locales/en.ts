@@ -47,7 +47,6 @@ export const en: TranslationTable = {
   'nav.addPlanning': 'Add planning',
   'nav.editPlanning': 'Edit planning',
   'nav.expenses': 'Expenses',
-  'nav.stats': 'Statistics',
   'nav.addExpense': 'Add expense',
   'nav.editExpense': 'Edit expense',
   'nav.language': 'Language',
@@ -73,7 +72,6 @@ export const en: TranslationTable = {
   'expenses.emptyTitle': 'No vehicle yet',
   'expenses.emptySubtitle': 'Add a vehicle to track its expenses.',
   'expenses.rowSubtitle': 'View vehicle expenses',
-  'expenses.statsSubtitle': 'Costs by month, consumption, price per litre',
 
   'home.greeting': 'Salam, {{name}}',
   'home.toReview': 'To review',
@@ -121,7 +119,6 @@ export const en: TranslationTable = {
   'vehicle.hub.planningNone': 'Nothing planned',
   'vehicle.hub.fuelNone': 'No fill-up recorded',
   'vehicle.hub.expensesSubtitle': 'All vehicle expenses',
-  'vehicle.hub.statsSubtitle': 'Costs and consumption',
   'vehicle.hub.addSubtitle': 'Fill-up · maintenance · document…',
   'vehicle.hub.updateOdometer': 'Update',
   'vehicle.loadingList': 'Loading vehicles...',

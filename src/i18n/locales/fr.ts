@@ -46,7 +46,6 @@ export const fr = {
   'nav.addPlanning': 'Ajouter une planification',
   'nav.editPlanning': 'Modifier la planification',
   'nav.expenses': 'Depenses',
-  'nav.stats': 'Statistiques',
   'nav.addExpense': 'Ajouter une depense',
   'nav.editExpense': 'Modifier la depense',
   'nav.language': 'Langue',
@@ -72,7 +71,6 @@ export const fr = {
   'expenses.emptyTitle': 'Aucun véhicule pour l’instant',
   'expenses.emptySubtitle': 'Ajoutez un véhicule pour suivre ses dépenses.',
   'expenses.rowSubtitle': 'Voir les dépenses du véhicule',
-  'expenses.statsSubtitle': 'Coûts par mois, consommation, prix du litre',
 
   'home.greeting': 'Salam, {{name}}',
   'home.toReview': 'À traiter',
@@ -120,7 +118,6 @@ export const fr = {
   'vehicle.hub.planningNone': 'Rien de prévu',
   'vehicle.hub.fuelNone': 'Aucun plein enregistré',
   'vehicle.hub.expensesSubtitle': 'Toutes les dépenses du véhicule',
-  'vehicle.hub.statsSubtitle': 'Coûts et consommation',
   'vehicle.hub.addSubtitle': 'Plein · entretien · document…',
   'vehicle.hub.updateOdometer': 'Mettre à jour',
   'vehicle.loadingList': 'Chargement des vehicules...',

@@ -7,6 +7,7 @@ import { fakeBackend, renderScreenInStack, settle } from '@/testing/screenHarnes
 
 import { setStatsClock } from '../statsClock';
 import { statsCopy } from '../statsCopy';
+import { statsEntryCopy } from '../statsEntryCopy';
 import { VehicleStatsScreen } from '../VehicleStatsScreen';
 
 const copy = statsCopy.fr;
@@ -59,7 +60,7 @@ describe('the statistics screen', () => {
     await open();
 
     // Twelve months: January to December 2026, the 12 fill-ups of 2026 each paying for the 500 km before it.
-    await screen.findByRole('header', { name: `${copy.title} · Dacia Logan` });
+    await screen.findByRole('header', { name: `${statsEntryCopy.fr.title} · Dacia Logan` });
     figure(copy.totalSpent, amount(12 * 35 * 45 + 4000));
     figure(copy.fuelSpent, amount(12 * 35 * 45));
     figure(copy.distance, '6\u202f000 km');
