@@ -41,7 +41,7 @@ export function ChartCard({ name, finding, thin, readout, table, children }: Cha
         <AppText tone="secondary">{thin}</AppText>
       ) : (
         <>
-          <AppText type="label" tone={readout ? 'primary' : 'muted'} accessibilityLiveRegion="polite" aria-live="polite" style={styles.readout}>
+          <AppText type="label" tone={readout ? 'primary' : 'secondary'} accessibilityLiveRegion="polite" aria-live="polite" style={styles.readout}>
             {readout || copy('chartHint')}
           </AppText>
           {children}

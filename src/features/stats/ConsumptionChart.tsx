@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { formatDate, formatNumber } from '@/format';
 import { useCopy } from '@/i18n';
@@ -8,6 +8,7 @@ import type { ChartPalette } from './chartColors';
 import type { ConsumptionTrend, FuelInterval } from './consumptionFigures';
 import { monthNumberOf, yearOf, type MonthKey } from './months';
 import { PointChart } from './PointChart';
+import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
 import { formatDecimal, formatSigned, monthName, monthTick } from './statsFormat';
 
@@ -35,7 +36,7 @@ export function periodAxis(months: readonly MonthKey[]) {
 /** Litres per 100 km of each stretch between fill-ups, with the period's average as a dashed line. */
 export function ConsumptionChart({ intervals, trend, average, fillUpCount, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
-  const [selected, setSelected] = useState<number | null>(null);
+  const [selected, setSelected] = useChartSelection(intervals);
   const points = useMemo(() => intervals.map((interval) => ({ x: interval.at, y: interval.consumption, color: palette.main })), [intervals, palette.main]);
   const lines = useMemo(() => [{ key: 'consumption', color: palette.main, points, joined: false }], [points, palette.main]);
   const axis = useMemo(() => periodAxis(months), [months]);

@@ -18,7 +18,9 @@ type Metric = { key: string; title: string; bars: MetricBar[] };
 export function FuelComparisonChart({ comparison, palette }: { comparison: FuelComparison; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const { colors } = useTheme();
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selection, setSelection] = useState<{ of: FuelComparison; id: string } | null>(null);
+  const selected = selection?.of === comparison ? selection.id : null;
+  const setSelected = (id: string) => setSelection({ of: comparison, id });
   const [focused, setFocused] = useState<string | null>(null);
   const { primary, secondary, primaryOnlyCost, paid } = comparison;
   const complete = primary.costPer100 !== null && secondary.costPer100 !== null;

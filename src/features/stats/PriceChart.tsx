@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { formatDate } from '@/format';
 import { useCopy } from '@/i18n';
@@ -10,6 +10,7 @@ import { periodAxis } from './ConsumptionChart';
 import type { MonthKey } from './months';
 import { PointChart, type ChartPoint } from './PointChart';
 import { priceTrend, type PriceLine } from './priceFigures';
+import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
 import { formatDecimal, formatSigned, monthName } from './statsFormat';
 
@@ -18,7 +19,7 @@ type Props = { lines: readonly PriceLine[]; months: readonly MonthKey[]; current
 /** The price paid per litre at each fill-up, one line per fuel. */
 export function PriceChart({ lines, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
-  const [selected, setSelected] = useState<number | null>(null);
+  const [selected, setSelected] = useChartSelection(lines);
   const drawn = useMemo(() => {
     const colours = [palette.main, palette.second, palette.series.stationnement, palette.series.lavage];
     return lines.map((line, index) => {

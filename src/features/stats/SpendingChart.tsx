@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { getExpenseGroupLabel } from '@/features/maintenance/expenseGroups';
 import { groupGlyph } from '@/features/maintenance/ExpenseRow';
@@ -10,6 +10,7 @@ import { ChartCard } from './ChartCard';
 import type { ChartPalette } from './chartColors';
 import { ChartLegend } from './ChartLegend';
 import { largestShare, SPENDING_SERIES, type MonthSpending, type SpendingSeries } from './spendingFigures';
+import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
 import { formatDecimal, monthTick, monthWithYear } from './statsFormat';
 
@@ -20,7 +21,7 @@ export const amountTick = (value: number) => formatDecimal(value, 0);
 export function SpendingChart({ spending, palette }: { spending: readonly MonthSpending[]; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const { locale } = useI18n();
-  const [selected, setSelected] = useState<number | null>(null);
+  const [selected, setSelected] = useChartSelection(spending);
   const label = (series: SpendingSeries) => (series === 'carburant' ? copy('fuelSeries') : getExpenseGroupLabel(series, locale));
 
   const bars = useMemo(

@@ -1,4 +1,4 @@
-import { useMemo, useState, useTransition } from 'react';
+import { useDeferredValue, useMemo, useState, useTransition } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
@@ -19,12 +19,15 @@ import { statsCopy } from './statsCopy';
 import { statsEntryCopy } from './statsEntryCopy';
 import { computeStats, yearSummary } from './statsFigures';
 import { StatsTopFigures } from './StatsTopFigures';
+import { useStagedReveal } from './useStagedReveal';
 import { useStatsRecords } from './useStatsRecords';
 import { YearChart } from './YearChart';
 
 type Props = VehiclesTabScreenProps<'VehicleStats'>;
 
 const NO_VEHICLE = { fuel_type: '', secondary_fuel_type: '' };
+const CHART_COUNT = 5;
+const CHART_HEIGHT = 380;
 
 /** What one vehicle costs and how it drinks, over a chosen period. */
 export function VehicleStatsScreen({ navigation, route }: Props) {
@@ -38,7 +41,10 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
   const entry = useCopy(statsEntryCopy);
   const { colors, mode } = useTheme();
   const palette = useMemo(() => chartPalette(mode, colors), [mode, colors]);
-  const { vehicle, fuels, records, waiting, failure, pull } = useStatsRecords(vehicleId);
+  const { vehicle, fuels: fuelsRead, records: recordsRead, waiting, failure, pull } = useStatsRecords(vehicleId);
+  // New records are drawn in a render that yields to the page, not in the task that brought them.
+  const fuels = useDeferredValue(fuelsRead);
+  const records = useDeferredValue(recordsRead);
   const [period, setPeriod] = useState<StatsPeriod>('12m');
   // The switch answers at once; the charts of the new period follow without holding the press.
   const [shownPeriod, setShownPeriod] = useState<StatsPeriod>('12m');
@@ -56,6 +62,8 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
   const year = useMemo(() => (fuels && records ? yearSummary(fuels, records, now) : null), [fuels, records, now]);
   const currentYear = yearOf(currentMonth(now));
 
+  // The figures at once, then one chart a frame.
+  const shown = useStagedReveal(CHART_COUNT + 1, figures !== null && year !== null);
   const name = vehicleDisplayName(vehicle);
   const title = name ? `${entry('title')} · ${name}` : entry('title');
 
@@ -88,20 +96,22 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
           ) : figures && year ? (
             <>
               <StatsTopFigures top={figures.top} />
-              <ConsumptionChart
-                key={`c${shownPeriod}`}
-                intervals={figures.intervals}
-                trend={figures.trend}
-                average={figures.top.averageConsumption}
-                fillUpCount={figures.fillUpCount}
-                months={figures.months}
-                currentYear={currentYear}
-                palette={palette}
-              />
-              <SpendingChart key={`s${shownPeriod}`} spending={figures.spending} palette={palette} />
-              <PriceChart key={`p${shownPeriod}`} lines={figures.prices} months={figures.months} currentYear={currentYear} palette={palette} />
-              {figures.comparison ? <FuelComparisonChart key={`f${shownPeriod}`} comparison={figures.comparison} palette={palette} /> : null}
-              <YearChart summary={year} now={now} palette={palette} />
+              {shown > 1 ? (
+                <ConsumptionChart
+                  intervals={figures.intervals}
+                  trend={figures.trend}
+                  average={figures.top.averageConsumption}
+                  fillUpCount={figures.fillUpCount}
+                  months={figures.months}
+                  currentYear={currentYear}
+                  palette={palette}
+                />
+              ) : null}
+              {shown > 2 ? <SpendingChart spending={figures.spending} palette={palette} /> : null}
+              {shown > 3 ? <PriceChart lines={figures.prices} months={figures.months} currentYear={currentYear} palette={palette} /> : null}
+              {shown > 4 && figures.comparison ? <FuelComparisonChart comparison={figures.comparison} palette={palette} /> : null}
+              {shown > 5 ? <YearChart summary={year} now={now} palette={palette} /> : null}
+              {shown <= CHART_COUNT ? <Skeleton height={CHART_HEIGHT} /> : null}
             </>
           ) : null}
         </View>

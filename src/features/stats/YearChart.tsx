@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { formatCurrency } from '@/format';
 import { useCopy } from '@/i18n';
@@ -7,6 +7,7 @@ import { BarChart } from './BarChart';
 import { ChartCard } from './ChartCard';
 import type { ChartPalette } from './chartColors';
 import { ChartLegend } from './ChartLegend';
+import { useChartSelection } from './useChartSelection';
 import { statsCopy, type StatsCopyKey } from './statsCopy';
 import { formatSigned } from './statsFormat';
 import { yearToDateChange, type YearSummary } from './statsFigures';
@@ -15,7 +16,7 @@ import { amountTick } from './SpendingChart';
 /** The twelve months of this year beside those of the year before. */
 export function YearChart({ summary, now, palette }: { summary: YearSummary; now: Date; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
-  const [selected, setSelected] = useState<number | null>(null);
+  const [selected, setSelected] = useChartSelection(summary);
   const { year, previous } = summary;
   const bars = useMemo(
     () =>

@@ -1,7 +1,6 @@
 import { defineCopy, type CopyKey } from '@/i18n/copyTable';
 
 const fr = {
-  periodSwitch: 'Période',
   period3m: '3 mois',
   period12m: '12 mois',
   periodAll: 'Tout',
@@ -50,7 +49,6 @@ const fr = {
   columnMonth: 'Mois',
   columnDate: 'Date',
   columnFuel: 'Carburant',
-  columnValue: 'Valeur',
   columnTotal: 'Total',
   fuelSeries: 'Carburant',
   m1: 'janvier',
@@ -69,7 +67,6 @@ const fr = {
 
 export const statsCopy = defineCopy(fr, {
   en: {
-    periodSwitch: 'Period',
     period3m: '3 months',
     period12m: '12 months',
     periodAll: 'All',
@@ -118,7 +115,6 @@ export const statsCopy = defineCopy(fr, {
     columnMonth: 'Month',
     columnDate: 'Date',
     columnFuel: 'Fuel',
-    columnValue: 'Value',
     columnTotal: 'Total',
     fuelSeries: 'Fuel',
     m1: 'January',
@@ -135,7 +131,6 @@ export const statsCopy = defineCopy(fr, {
     m12: 'December',
   },
   ar: {
-    periodSwitch: 'الفترة',
     period3m: '3 أشهر',
     period12m: '12 شهرًا',
     periodAll: 'الكل',
@@ -184,7 +179,6 @@ export const statsCopy = defineCopy(fr, {
     columnMonth: 'الشهر',
     columnDate: 'التاريخ',
     columnFuel: 'الوقود',
-    columnValue: 'القيمة',
     columnTotal: 'المجموع',
     fuelSeries: 'الوقود',
     m1: 'جانفي',

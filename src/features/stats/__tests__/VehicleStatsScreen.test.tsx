@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { FuelEntry } from '@/features/fuel/types';
 import type { MaintenanceRecord } from '@/features/maintenance/types';
 import { fakeBackend, renderScreenInStack, settle } from '@/testing/screenHarness';
+import { Skeleton } from '@/ui';
 
 import { setStatsClock } from '../statsClock';
 import { statsCopy } from '../statsCopy';
@@ -39,7 +40,11 @@ function backend(fuels: FuelEntry[], records: MaintenanceRecord[], { vehicle = p
   });
 }
 
-const open = () => renderScreenInStack('VehicleStats', { vehicleId: 7 }, { screens: { VehicleStats: VehicleStatsScreen as ComponentType<object> } });
+/** Opens the screen and waits for its last chart: they come one a frame. */
+async function open() {
+  await renderScreenInStack('VehicleStats', { vehicleId: 7 }, { screens: { VehicleStats: VehicleStatsScreen as ComponentType<object> } });
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(Skeleton)).toHaveLength(0));
+}
 const figure = (label: string, value: string) => screen.getByLabelText(`${label} : ${value}`);
 
 beforeEach(() => setStatsClock(() => new Date(2026, 11, 15, 10, 0)));
