@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState, useTransition } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '@/core/api/ApiError';
@@ -17,9 +17,10 @@ import { SpendingChart } from './SpendingChart';
 import { statsNow } from './statsClock';
 import { statsCopy } from './statsCopy';
 import { statsEntryCopy } from './statsEntryCopy';
-import { computeStats, yearSummary } from './statsFigures';
+import { periodStats, prepareStats, yearSummary } from './statsFigures';
 import { StatsTopFigures } from './StatsTopFigures';
 import { useStagedReveal } from './useStagedReveal';
+import { useStagedValue } from './useStagedValue';
 import { useStatsRecords } from './useStatsRecords';
 import { YearChart } from './YearChart';
 
@@ -42,25 +43,21 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
   const { colors, mode } = useTheme();
   const palette = useMemo(() => chartPalette(mode, colors), [mode, colors]);
   const { vehicle, fuels: fuelsRead, records: recordsRead, waiting, failure, pull } = useStatsRecords(vehicleId);
-  // New records are drawn in a render that yields to the page, not in the task that brought them.
-  const fuels = useDeferredValue(fuelsRead);
-  const records = useDeferredValue(recordsRead);
+  // New records are drawn in a render that yields to the page, not in the task that brought them (nor in the
+  // screen's first frame when they are already held).
+  const fuels = useDeferredValue(fuelsRead ?? null, null);
+  const records = useDeferredValue(recordsRead ?? null, null);
   const [period, setPeriod] = useState<StatsPeriod>('12m');
-  // The switch answers at once; the charts of the new period follow without holding the press.
-  const [shownPeriod, setShownPeriod] = useState<StatsPeriod>('12m');
-  const [, startTransition] = useTransition();
-  const choosePeriod = (next: StatsPeriod) => {
-    setPeriod(next);
-    startTransition(() => setShownPeriod(next));
-  };
+  // The switch answers at once; the figures, then each chart, follow a frame apart.
+  const [figuresPeriod, ...chartPeriods] = useStagedValue(period, CHART_COUNT + 1);
   const [now] = useState(statsNow);
 
-  const figures = useMemo(
-    () => (fuels && records ? computeStats(vehicle ?? NO_VEHICLE, fuels, records, shownPeriod, now) : null),
-    [vehicle, fuels, records, shownPeriod, now],
-  );
+  const prepared = useMemo(() => (fuels && records ? prepareStats(vehicle ?? NO_VEHICLE, fuels, records) : null), [vehicle, fuels, records]);
+  const figuresOf = (of: StatsPeriod) => (prepared ? periodStats(prepared, of, now) : null);
   const year = useMemo(() => (fuels && records ? yearSummary(fuels, records, now) : null), [fuels, records, now]);
   const currentYear = yearOf(currentMonth(now));
+  const figures = figuresOf(figuresPeriod);
+  const chart = (index: number) => figuresOf(chartPeriods[index])!;
 
   // The figures at once, then one chart a frame.
   const shown = useStagedReveal(CHART_COUNT + 1, figures !== null && year !== null);
@@ -82,7 +79,7 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
               { value: 'all', label: copy('periodAll') },
             ]}
             value={period}
-            onChange={choosePeriod}
+            onChange={setPeriod}
           />
           {failure && !waiting ? (
             <LoadFailureCard title={copy('loadError')} detail={failureMessage(failure, copy('loadError'))} retryLabel={copy('retry')} onRetry={pull.onRefresh} />
@@ -98,18 +95,18 @@ function VehicleStats({ vehicleId, onBack }: { vehicleId: number; onBack?: () =>
               <StatsTopFigures top={figures.top} />
               {shown > 1 ? (
                 <ConsumptionChart
-                  intervals={figures.intervals}
-                  trend={figures.trend}
-                  average={figures.top.averageConsumption}
-                  fillUpCount={figures.fillUpCount}
-                  months={figures.months}
+                  intervals={chart(0).intervals}
+                  trend={chart(0).trend}
+                  average={chart(0).top.averageConsumption}
+                  fillUpCount={chart(0).fillUpCount}
+                  months={chart(0).months}
                   currentYear={currentYear}
                   palette={palette}
                 />
               ) : null}
-              {shown > 2 ? <SpendingChart spending={figures.spending} palette={palette} /> : null}
-              {shown > 3 ? <PriceChart lines={figures.prices} months={figures.months} currentYear={currentYear} palette={palette} /> : null}
-              {shown > 4 && figures.comparison ? <FuelComparisonChart comparison={figures.comparison} palette={palette} /> : null}
+              {shown > 2 ? <SpendingChart spending={chart(1).spending} palette={palette} /> : null}
+              {shown > 3 ? <PriceChart lines={chart(2).prices} months={chart(2).months} currentYear={currentYear} palette={palette} /> : null}
+              {shown > 4 && chart(3).comparison ? <FuelComparisonChart comparison={chart(3).comparison!} palette={palette} /> : null}
               {shown > 5 ? <YearChart summary={year} now={now} palette={palette} /> : null}
               {shown <= CHART_COUNT ? <Skeleton height={CHART_HEIGHT} /> : null}
             </>

@@ -1,6 +1,6 @@
 import type { FuelEntry } from '@/features/fuel/types';
 
-import { averageOf, fuelIntervals, type FuelInterval } from './consumptionFigures';
+import { averageOf, type FuelInterval } from './consumptionFigures';
 import type { MonthKey } from './months';
 import { fuelNameOf, sameFuel } from './priceFigures';
 
@@ -40,12 +40,14 @@ function side(fuel: string, all: readonly FuelEntry[], intervals: readonly FuelI
 }
 
 /**
- * Each fuel of a dual-fuel vehicle side by side over the period's months, with what the period's distance
+ * Each fuel of a dual-fuel vehicle side by side over the period's months (`intervals`: those of every fill-up,
+ * whatever its fuel), with what the period's distance
  * (`distance`, every fuel together) would have cost on the primary fuel. Null for a vehicle with one fuel.
  */
 export function compareFuels(
   vehicle: { fuel_type: string; secondary_fuel_type?: string | null },
   fuels: readonly FuelEntry[],
+  intervals: readonly FuelInterval[],
   months: readonly MonthKey[],
   distance: number,
   paid: number,
@@ -55,7 +57,6 @@ export function compareFuels(
   if (!primary || !secondary || sameFuel(primary, secondary)) return null;
   const covered = new Set(months);
   const inPeriod = (month: MonthKey) => covered.has(month);
-  const { intervals } = fuelIntervals(fuels);
   const first = side(primary, fuels, intervals, inPeriod, primary);
   const second = side(secondary, fuels, intervals, inPeriod, primary);
   const primaryOnlyCost = first.costPer100 !== null && distance > 0 ? (distance / 100) * first.costPer100 : null;

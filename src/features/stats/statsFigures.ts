@@ -2,7 +2,7 @@ import type { FuelEntry } from '@/features/fuel/types';
 import { wholeDinars } from '@/features/maintenance/maintenanceLists';
 import type { MaintenanceRecord } from '@/features/maintenance/types';
 
-import { averageOf, consumptionTrend, fuelIntervals, type ConsumptionTrend, type FuelInterval } from './consumptionFigures';
+import { averageOf, consumptionTrend, fuelIntervals, type ConsumptionTrend, type DrivenStretch, type FuelInterval } from './consumptionFigures';
 import { compareFuels, type FuelComparison } from './fuelComparison';
 import { currentMonth, monthOf, monthsBetween, periodMonths, yearOf, type MonthKey, type StatsPeriod } from './months';
 import { priceLines, type PriceLine } from './priceFigures';
@@ -44,24 +44,33 @@ function earliestMonth(fuels: readonly FuelEntry[], expenses: readonly Maintenan
   return earliest;
 }
 
-/** Every figure of the statistics screen for one period, from the vehicle's records as read. */
-export function computeStats(
-  vehicle: StatsVehicle,
-  fuels: readonly FuelEntry[],
-  records: readonly MaintenanceRecord[],
-  period: StatsPeriod,
-  now: Date,
-): StatsFigures {
+/** What every period's figures start from, worked out once for the records as read. */
+export type PreparedStats = {
+  vehicle: StatsVehicle;
+  fuels: readonly FuelEntry[];
+  expenses: MaintenanceRecord[];
+  earliest: MonthKey | null;
+  intervals: FuelInterval[];
+  driven: DrivenStretch[];
+};
+
+export function prepareStats(vehicle: StatsVehicle, fuels: readonly FuelEntry[], records: readonly MaintenanceRecord[]): PreparedStats {
   const expenses = expensesOf(records);
-  const months = periodMonths(period, now, earliestMonth(fuels, expenses));
+  const { intervals, driven } = fuelIntervals(fuels);
+  return { vehicle, fuels, expenses, earliest: earliestMonth(fuels, expenses), intervals, driven };
+}
+
+/** Every figure of the statistics screen for one period. */
+export function statsForPeriod(prepared: PreparedStats, period: StatsPeriod, now: Date): StatsFigures {
+  const { vehicle, fuels, expenses } = prepared;
+  const months = periodMonths(period, now, prepared.earliest);
   const covered = new Set(months);
   const inPeriod = (month: MonthKey | null) => month !== null && covered.has(month);
 
   const periodFuels = fuels.filter((entry) => inPeriod(monthOf(entry.entry_date)));
   const periodExpenses = expenses.filter((record) => inPeriod(monthOf(record.service_date)));
-  const { intervals: allIntervals, driven } = fuelIntervals(fuels);
-  const intervals = allIntervals.filter((interval) => covered.has(interval.month));
-  const distance = driven.filter((stretch) => covered.has(stretch.month)).reduce((sum, stretch) => sum + stretch.distance, 0);
+  const intervals = prepared.intervals.filter((interval) => covered.has(interval.month));
+  const distance = prepared.driven.filter((stretch) => covered.has(stretch.month)).reduce((sum, stretch) => sum + stretch.distance, 0);
 
   const fuelSpent = periodFuels.reduce((sum, entry) => sum + wholeDinars(entry.total_cost), 0);
   const totalSpent = fuelSpent + periodExpenses.reduce((sum, record) => sum + wholeDinars(record.cost_amount), 0);
@@ -82,8 +91,31 @@ export function computeStats(
     trend: consumptionTrend(intervals),
     spending: monthlySpending(months, periodFuels, periodExpenses),
     prices: priceLines(periodFuels, vehicle.fuel_type ?? ''),
-    comparison: compareFuels(vehicle, fuels, months, distance, fuelSpent),
+    comparison: compareFuels(vehicle, fuels, prepared.intervals, months, distance, fuelSpent),
   };
+}
+
+const made = new WeakMap<PreparedStats, Map<string, StatsFigures>>();
+
+/** `statsForPeriod`, made once for each set of records, period and day, whichever block of the screen asks first. */
+export function periodStats(prepared: PreparedStats, period: StatsPeriod, now: Date): StatsFigures {
+  let byPeriod = made.get(prepared);
+  if (!byPeriod) made.set(prepared, (byPeriod = new Map()));
+  const key = `${period} ${now.getTime()}`;
+  let figures = byPeriod.get(key);
+  if (!figures) byPeriod.set(key, (figures = statsForPeriod(prepared, period, now)));
+  return figures;
+}
+
+/** Every figure of the statistics screen for one period, from the vehicle's records as read. */
+export function computeStats(
+  vehicle: StatsVehicle,
+  fuels: readonly FuelEntry[],
+  records: readonly MaintenanceRecord[],
+  period: StatsPeriod,
+  now: Date,
+): StatsFigures {
+  return statsForPeriod(prepareStats(vehicle, fuels, records), period, now);
 }
 
 /** The twelve months of the current year against those of the year before: what was spent, fuel and expenses. */

@@ -73,14 +73,13 @@ describe('the statistics screen', () => {
     figure(copy.costPerKmFuel, '3,15 DZD/km');
     expect(requests.filter((request) => /fuels\?page=/.test(request.url))).toHaveLength(2);
 
+    // The figures follow the switch a frame later, and each chart a frame after them.
     fireEvent.press(screen.getByRole('tab', { name: copy.period3m }));
-    await settle();
-    figure(copy.totalSpent, amount(3 * 35 * 45 + 4000));
+    await waitFor(() => figure(copy.totalSpent, amount(3 * 35 * 45 + 4000)));
     figure(copy.distance, '1\u202f500 km');
 
     fireEvent.press(screen.getByRole('tab', { name: copy.periodAll }));
-    await settle();
-    figure(copy.totalSpent, amount(30 * 35 * 45 + 14_000));
+    await waitFor(() => figure(copy.totalSpent, amount(30 * 35 * 45 + 14_000)));
     // The oldest fill-up has no stretch before it.
     figure(copy.distance, '14\u202f500 km');
   });
@@ -89,9 +88,7 @@ describe('the statistics screen', () => {
     backend([fill('2026-10-10', 1000, 40), fill('2026-11-10', 1500, 30), fill('2026-12-10', 2000, 35)], [expense('2026-12-01', 1200, 'lavage')]);
     await open();
     fireEvent.press(await screen.findByRole('tab', { name: copy.period3m }));
-    await settle();
-
-    const bar = screen.getByRole('button', { name: `décembre 2026 : ${amount(2775)} (Carburant ${amount(1575)}, Lavage ${amount(1200)})` });
+    const bar = await screen.findByRole('button', { name: `décembre 2026 : ${amount(2775)} (Carburant ${amount(1575)}, Lavage ${amount(1200)})` });
     fireEvent.press(bar);
     expect(screen.getAllByText(`décembre 2026 : ${amount(2775)} (Carburant ${amount(1575)}, Lavage ${amount(1200)})`).length).toBeGreaterThan(0);
     expect(screen.getByRole('header', { name: 'Carburant : 80 % des dépenses de la période' })).toBeTruthy();
