@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { formatDate, formatNumber } from '@/format';
 import { useCopy } from '@/i18n';
@@ -34,7 +34,7 @@ export function periodAxis(months: readonly MonthKey[]) {
 }
 
 /** Litres per 100 km of each stretch between fill-ups, with the period's average as a dashed line. */
-export function ConsumptionChart({ intervals, trend, average, fillUpCount, months, currentYear, palette }: Props) {
+function ConsumptionChartBlock({ intervals, trend, average, fillUpCount, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
   const [selected, setSelected] = useChartSelection(intervals);
   const points = useMemo(() => intervals.map((interval) => ({ x: interval.at, y: interval.consumption, color: palette.main })), [intervals, palette.main]);
@@ -85,3 +85,6 @@ export function ConsumptionChart({ intervals, trend, average, fillUpCount, month
     </ChartCard>
   );
 }
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const ConsumptionChart = memo(ConsumptionChartBlock);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/format';
@@ -15,7 +15,7 @@ type MetricBar = { label: string; value: number; text: string; color: string };
 type Metric = { key: string; title: string; bars: MetricBar[] };
 
 /** A dual-fuel vehicle's two fuels side by side per 100 km, and the period on the primary fuel alone. */
-export function FuelComparisonChart({ comparison, palette }: { comparison: FuelComparison; palette: ChartPalette }) {
+function FuelComparisonChartBlock({ comparison, palette }: { comparison: FuelComparison; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const { colors } = useTheme();
   const [selection, setSelection] = useState<{ of: FuelComparison; id: string } | null>(null);
@@ -137,3 +137,6 @@ const styles = StyleSheet.create({
   bar: { height: 14, borderRadius: 4 },
   value: { minWidth: 96, textAlign: 'right' },
 });
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const FuelComparisonChart = memo(FuelComparisonChartBlock);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { formatDate } from '@/format';
 import { useCopy } from '@/i18n';
@@ -17,7 +17,7 @@ import { formatDecimal, formatSigned, monthName } from './statsFormat';
 type Props = { lines: readonly PriceLine[]; months: readonly MonthKey[]; currentYear: number; palette: ChartPalette };
 
 /** The price paid per litre at each fill-up, one line per fuel. */
-export function PriceChart({ lines, months, currentYear, palette }: Props) {
+function PriceChartBlock({ lines, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
   const [selected, setSelected] = useChartSelection(lines);
   const drawn = useMemo(() => {
@@ -77,3 +77,6 @@ export function PriceChart({ lines, months, currentYear, palette }: Props) {
     </ChartCard>
   );
 }
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const PriceChart = memo(PriceChartBlock);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { getExpenseGroupLabel } from '@/features/maintenance/expenseGroups';
 import { groupGlyph } from '@/features/maintenance/ExpenseRow';
@@ -18,7 +18,7 @@ import { formatDecimal, monthTick, monthWithYear } from './statsFormat';
 export const amountTick = (value: number) => formatDecimal(value, 0);
 
 /** What was spent each month, piled up by group (fuel first), with the month's total. */
-export function SpendingChart({ spending, palette }: { spending: readonly MonthSpending[]; palette: ChartPalette }) {
+function SpendingChartBlock({ spending, palette }: { spending: readonly MonthSpending[]; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const { locale } = useI18n();
   const [selected, setSelected] = useChartSelection(spending);
@@ -76,3 +76,6 @@ export function SpendingChart({ spending, palette }: { spending: readonly MonthS
     </ChartCard>
   );
 }
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const SpendingChart = memo(SpendingChartBlock);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency, formatNumber } from '@/format';
@@ -22,7 +23,7 @@ export function topFigureTexts(top: TopFigures): { key: StatsCopyKey; value: str
   ];
 }
 
-export function StatsTopFigures({ top }: { top: TopFigures }) {
+function StatsTopFiguresBlock({ top }: { top: TopFigures }) {
   const copy = useCopy(statsCopy);
   const { isRTL } = useI18n();
   const { colors } = useTheme();
@@ -57,3 +58,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   tile: { flexGrow: 1, flexBasis: '30%', minWidth: 150, borderWidth: 1, borderRadius: radius.lg, padding: spacing.md, gap: spacing.xs },
 });
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const StatsTopFigures = memo(StatsTopFiguresBlock);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { formatCurrency } from '@/format';
 import { useCopy } from '@/i18n';
@@ -14,7 +14,7 @@ import { yearToDateChange, type YearSummary } from './statsFigures';
 import { amountTick } from './SpendingChart';
 
 /** The twelve months of this year beside those of the year before. */
-export function YearChart({ summary, now, palette }: { summary: YearSummary; now: Date; palette: ChartPalette }) {
+function YearChartBlock({ summary, now, palette }: { summary: YearSummary; now: Date; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const [selected, setSelected] = useChartSelection(summary);
   const { year, previous } = summary;
@@ -69,3 +69,6 @@ export function YearChart({ summary, now, palette }: { summary: YearSummary; now
     </ChartCard>
   );
 }
+
+/** Redrawn only when its own figures change: the blocks of the screen take a new period one at a time. */
+export const YearChart = memo(YearChartBlock);
