@@ -167,7 +167,8 @@ test('an owner opens the statistics of a year of records, switches the period, r
   await table.waitFor();
   const rows = table.getByRole('row');
   assert.equal(await rows.count(), 4, 'a header and the three months');
-  await rows.nth(3).getByText(amount(thisMonth), { exact: true }).first().waitFor();
+  // The newest month first.
+  await rows.nth(1).getByText(amount(thisMonth), { exact: true }).first().waitFor();
   await spending.getByRole('button', { name: copy.hideValues, exact: true }).waitFor();
 
   // The consumption chart walks its points with the arrow keys.

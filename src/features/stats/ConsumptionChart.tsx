@@ -57,7 +57,7 @@ function ConsumptionChartBlock({ intervals, trend, average, fillUpCount, months,
   };
   const table = {
     columns: [copy('columnDate'), 'L/100 km', 'km', 'L'],
-    rows: intervals.map((interval) => [
+    rows: [...intervals].reverse().map((interval) => [
       formatDate(interval.entry.entry_date),
       formatDecimal(interval.consumption, 1),
       formatNumber(interval.distance),

@@ -54,7 +54,7 @@ function PriceChartBlock({ lines, months, currentYear, palette }: Props) {
   const describe = (index: number) => `${formatDate(all[index].date)} · ${all[index].fuel} : ${formatDecimal(all[index].price, 2)} DZD/L`;
   const table = {
     columns: [copy('columnDate'), copy('columnFuel'), 'DZD/L'],
-    rows: all.map((item) => [formatDate(item.date), item.fuel, formatDecimal(item.price, 2)]),
+    rows: [...all].reverse().map((item) => [formatDate(item.date), item.fuel, formatDecimal(item.price, 2)]),
   };
 
   return (

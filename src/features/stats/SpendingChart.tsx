@@ -46,7 +46,7 @@ function SpendingChartBlock({ spending, palette }: { spending: readonly MonthSpe
   };
   const table = {
     columns: [copy('columnMonth'), copy('columnTotal'), ...SPENDING_SERIES.map(label)],
-    rows: spending.map((month) => [
+    rows: [...spending].reverse().map((month) => [
       monthWithYear(copy, month.month),
       formatCurrency(month.total),
       ...SPENDING_SERIES.map((series) => formatCurrency(month.bySeries[series])),

@@ -1,12 +1,23 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, spacing, useTheme } from '@/theme';
+import { useCopy } from '@/i18n';
+import { AppText, hit, radius, spacing, useTheme } from '@/theme';
+import { PressableScale } from '@/ui';
+
+import { statsCopy } from './statsCopy';
 
 export type ValuesTableData = { columns: readonly string[]; rows: readonly (readonly string[])[] };
 
-/** The values behind a chart, as a table a screen reader walks cell by cell. */
+/** Rows drawn at a time: five years of fill-ups would hold the page for a long moment. */
+const PAGE = 100;
+
+/** The values behind a chart, as a table a screen reader walks cell by cell (time series newest first). */
 export function ValuesTable({ label, columns, rows }: ValuesTableData & { label: string }) {
   const { colors } = useTheme();
+  const copy = useCopy(statsCopy);
+  const [limit, setLimit] = useState(PAGE);
+  const left = rows.length - limit;
   return (
     <ScrollView style={styles.scroller} nestedScrollEnabled>
       <ScrollView horizontal contentContainerStyle={styles.wide}>
@@ -20,7 +31,7 @@ export function ValuesTable({ label, columns, rows }: ValuesTableData & { label:
             </View>
           ))}
         </View>
-        {rows.map((row, rowIndex) => (
+        {rows.slice(0, limit).map((row, rowIndex) => (
           <View key={`${rowIndex}-${row[0]}`} role="row" style={[styles.row, { borderColor: colors.border }]}>
             {row.map((cell, index) => (
               <View key={`${index}`} role="cell" style={[styles.cell, index > 0 && styles.figure]}>
@@ -33,6 +44,18 @@ export function ValuesTable({ label, columns, rows }: ValuesTableData & { label:
         ))}
       </View>
       </ScrollView>
+      {left > 0 ? (
+        <PressableScale
+          accessibilityRole="button"
+          accessibilityLabel={copy('moreValues', { count: Math.min(PAGE, left) })}
+          onPress={() => setLimit((current) => current + PAGE)}
+          style={[styles.more, { borderColor: colors.accentBorder }]}
+        >
+          <AppText type="label" weight="semibold" tone="accent">
+            {copy('moreValues', { count: Math.min(PAGE, left) })}
+          </AppText>
+        </PressableScale>
+      ) : null}
     </ScrollView>
   );
 }
@@ -44,4 +67,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: spacing.xs + 2, gap: spacing.sm },
   cell: { flex: 1, minWidth: 92 },
   figure: { alignItems: 'flex-end' },
+  more: { alignSelf: 'flex-start', minHeight: hit.minTarget, justifyContent: 'center', borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.lg, marginTop: spacing.sm },
 });

@@ -101,6 +101,19 @@ describe('the statistics screen', () => {
     expect(screen.getAllByRole('button', { name: copy.hideValues })).toHaveLength(1);
   });
 
+  it('lists a long series a hundred rows at a time, the newest first', async () => {
+    const fuels = Array.from({ length: 150 }, (_, index) => fill(`2026-${String(1 + Math.floor(index / 13)).padStart(2, '0')}-${String(1 + (index % 13) * 2).padStart(2, '0')}`, 1000 + 100 * index, 7));
+    backend(fuels, []);
+    await open();
+    fireEvent.press(screen.getAllByRole('button', { name: copy.showValues })[0]);
+    // 149 stretches: the newest one (on 13 December, 7 L over 100 km) heads the table.
+    expect(screen.getAllByText('13/12/2026')).not.toHaveLength(0);
+    expect(screen.getAllByText('7,0')).toHaveLength(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Afficher 49 valeurs de plus' }));
+    expect(screen.getAllByText('7,0')).toHaveLength(149);
+    expect(screen.queryByRole('button', { name: /valeurs de plus/ })).toBeNull();
+  });
+
   it('says what each chart needs when the period has too little', async () => {
     backend([fill('2026-12-01', 1000, 40)], [], { vehicle: { ...petrol, secondary_fuel_type: 'GPL' } });
     await open();
