@@ -1,7 +1,7 @@
 // The statistics screen with five years of records, CPU throttled 4×: the longest main-thread task while it
 // opens from the vehicle hub (its bundle fetched and run, the records gathered, the figures worked out, the
-// five charts drawn), while it opens a second time from memory, and on each period switch; and the gzip size of
-// the screen's bundle, which must stay out of what the page loads first.
+// five charts drawn), while it opens a second time from memory, and on each period switch, with the hub's fuel
+// history beside it; and the gzip size of the screen's bundle, which must stay out of what the page loads first.
 //
 // Two builds side by side, in alternating runs: the app as it is (the charts' own small scales) and the same
 // app exported with EXPO_PUBLIC_STATS_SCALES=d3 (the charts over d3-scale and d3-shape).
@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { statsCopy } from '../src/features/stats/statsCopy';
 import { statsEntryCopy } from '../src/features/stats/statsEntryCopy';
+import { fr } from '../src/i18n/locales/fr';
 import { kitCopy } from '../src/ui/kitCopy';
 
 import { api, exportWeb, launch, registerAccount, repoRoot, runs, serveStatic, sessionStorageScript, startBackend, summary, work, type BenchSession } from './web-support';
@@ -88,7 +89,7 @@ const drawn = (page: Page) =>
 const totalFigure = (page: Page) =>
   page.evaluate((label) => document.querySelector(`[role="listitem"][aria-label^="${label}"]`)?.getAttribute('aria-label') ?? '', copy.totalSpent);
 
-type Run = { open: number; openMs: number; again: number; switches: number[] };
+type Run = { open: number; openMs: number; again: number; switches: number[]; fuel: number };
 
 async function run(browser: Browser, origin: string, session: BenchSession, vehicleId: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
@@ -108,6 +109,18 @@ async function run(browser: Browser, origin: string, session: BenchSession, vehi
     await drawn(page);
     const openMs = (await now(page)) - from;
     const open = await longestSince(page, from);
+    if (process.env.BENCH_DEBUG) {
+      // When each long task of the opening ran, against when the bundle and the last pages came in.
+      const timeline = await page.evaluate((start) => {
+        const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= start);
+        const resources = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= start && /VehicleStatsScreen|fuels\?page=1&|maintenance\?page=1&/.test(entry.name))
+          .map((entry) => [entry.name.replace(/^.*\//, '').slice(0, 40), Math.round(entry.startTime - start), Math.round((entry as PerformanceResourceTiming).responseEnd - start)]);
+        return { tasks: tasks.map(([at, duration]) => [Math.round(at - start), Math.round(duration)]), resources };
+      }, from);
+      console.log(`  ${origin}: ${JSON.stringify(timeline)}`);
+    }
 
     const switches: number[] = [];
     for (const label of [copy.period3m, copy.periodAll, copy.period12m]) {
@@ -126,7 +139,17 @@ async function run(browser: Browser, origin: string, session: BenchSession, vehi
     await tile.click();
     await drawn(page);
     const again = await longestSince(page, from);
-    return { open, openMs, again, switches };
+
+    // Beside it, the hub's fuel tile (its history of the same 1,000 fill-ups), for what any push from the hub costs.
+    await page.getByRole('button', { name: kitCopy.fr.back, exact: true }).click();
+    await tile.waitFor();
+    await page.waitForTimeout(500);
+    from = await now(page);
+    await page.getByRole('button', { name: fr['vehicle.details.fuel'], exact: true }).click();
+    await page.getByTestId('fuel-list').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="fuel-list"] [role="button"]').length > 3, null, { timeout: 60_000, polling: 50 });
+    const fuel = await longestSince(page, from);
+    return { open, openMs, again, switches, fuel };
   } finally {
     await context.close();
   }
@@ -146,6 +169,7 @@ function report(label: string, results: Run[], dir: string) {
   console.log(`  open from the hub, longest task  ${summary(results.map((r) => r.open))}`);
   console.log(`  open from the hub, to the charts ${summary(results.map((r) => r.openMs))}`);
   console.log(`  open again from memory, longest  ${summary(results.map((r) => r.again))}`);
+  console.log(`  beside it: the fuel history from the hub, longest ${summary(results.map((r) => r.fuel))}`);
   ['3 mois', 'Tout', '12 mois'].forEach((name, index) => console.log(`  switch to ${name.padEnd(8)} longest task ${summary(results.map((r) => r.switches[index]))}`));
 }
 

@@ -40,7 +40,7 @@ export type ProfileUpdate = {
 export const updateProfile = (accessToken: string, body: ProfileUpdate) =>
   requestJson<{ user: SessionUser }>('/me', { method: 'PUT', body, accessToken });
 
-/** The two spreadsheets the server writes: one row per fill-up, or one per expense. */
+/** The spreadsheets the server writes: one row per fill-up, per expense, or per vehicle and month. */
 export type CsvExportKind = 'fuel' | 'expenses' | 'stats';
 
 /** Everything the signed-in user owns, as one JSON document (attachments listed by address). */
