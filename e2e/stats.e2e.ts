@@ -108,8 +108,15 @@ async function checkFigures(page: Page, figures: string[][]) {
   for (const [label, value] of figures) await page.getByRole('listitem', { name: `${label} : ${value}`, exact: true }).waitFor();
 }
 
-/** Every chart's card, for the screenshots: the page as tall as the screen's content. */
-async function shootWhole(page: Page, name: string, width: number) {
+/** The year chart's name: the last of the charts, which come one a frame. */
+const yearChartName = (labels: typeof copy) => {
+  const [year] = monthBack(0);
+  return labels.yearChart.replace('{{year}}', String(year)).replace('{{previous}}', String(year - 1));
+};
+
+/** Every chart's card, for the screenshots: the page as tall as the screen's content, once the last chart is in. */
+async function shootWhole(page: Page, name: string, width: number, labels: typeof copy = copy) {
+  await page.getByRole('region', { name: yearChartName(labels), exact: true }).waitFor();
   const height = await page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div')).map((element) => element.scrollHeight)));
   await page.setViewportSize({ width, height: Math.min(6000, height + 40) });
   await page.waitForTimeout(300);
@@ -132,7 +139,7 @@ test('an owner opens the statistics of a year of records, switches the period, r
   // Twelve months open first.
   await page.getByRole('tab', { name: copy.period12m, exact: true }).waitFor();
   await checkFigures(page, expectedFigures(fills, spends, 12));
-  for (const chart of [copy.consumptionChart, copy.spendingChart, copy.priceChart, copy.fuelsChart, copy.yearChart.replace('{{year}}', String(monthBack(0)[0])).replace('{{previous}}', String(monthBack(0)[0] - 1))]) {
+  for (const chart of [copy.consumptionChart, copy.spendingChart, copy.priceChart, copy.fuelsChart, yearChartName(copy)]) {
     await page.getByRole('region', { name: chart, exact: true }).waitFor();
   }
   t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-fr-dark-390', 390)}`);
@@ -199,8 +206,8 @@ test('in Arabic and the light theme the statistics read right to left', async (t
   await page.getByRole('heading', { name: `${statsEntryCopy.ar.title} · Renault Symbol`, exact: true }).waitFor();
   await page.getByRole('region', { name: arCopy.spendingChart, exact: true }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-ar-light-390', 390)}`);
+  t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-ar-light-390', 390, arCopy)}`);
   await page.setViewportSize({ width: 1280, height: 900 });
-  t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-ar-light-1280', 1280)}`);
+  t.diagnostic(`screenshot: ${await shootWhole(page, 'stats-ar-light-1280', 1280, arCopy)}`);
   assert.deepEqual(pageErrors, []);
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { formatDate, formatNumber } from '@/format';
-import { useCopy } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 
 import { ChartCard } from './ChartCard';
 import type { ChartPalette } from './chartColors';
@@ -10,7 +10,7 @@ import { monthNumberOf, yearOf, type MonthKey } from './months';
 import { PointChart } from './PointChart';
 import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
-import { formatDecimal, formatSigned, monthName, monthTick } from './statsFormat';
+import { formatDecimal, formatSigned, inLine, monthName, monthTick } from './statsFormat';
 
 type Props = {
   intervals: readonly FuelInterval[];
@@ -36,6 +36,7 @@ export function periodAxis(months: readonly MonthKey[]) {
 /** Litres per 100 km of each stretch between fill-ups, with the period's average as a dashed line. */
 function ConsumptionChartBlock({ intervals, trend, average, fillUpCount, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
+  const line = inLine(useI18n().isRTL);
   const [selected, setSelected] = useChartSelection(intervals);
   const points = useMemo(() => intervals.map((interval) => ({ x: interval.at, y: interval.consumption, color: palette.main })), [intervals, palette.main]);
   const lines = useMemo(() => [{ key: 'consumption', color: palette.main, points, joined: false }], [points, palette.main]);
@@ -53,7 +54,8 @@ function ConsumptionChartBlock({ intervals, trend, average, fillUpCount, months,
         : name;
   const describe = (index: number) => {
     const interval = intervals[index];
-    return `${formatDate(interval.entry.entry_date)} : ${formatDecimal(interval.consumption, 1)} L/100 km (${formatNumber(interval.distance)} km, ${formatDecimal(interval.litres, 2)} L)`;
+    // Figures only: one left-to-right run, also in Arabic.
+    return line.figure(`${formatDate(interval.entry.entry_date)} : ${formatDecimal(interval.consumption, 1)} L/100 km (${formatNumber(interval.distance)} km, ${formatDecimal(interval.litres, 2)} L)`);
   };
   const table = {
     columns: [copy('columnDate'), 'L/100 km', 'km', 'L'],

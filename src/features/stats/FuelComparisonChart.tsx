@@ -2,14 +2,14 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/format';
-import { useCopy } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 
 import { ChartCard } from './ChartCard';
 import type { ChartPalette } from './chartColors';
 import type { FuelComparison } from './fuelComparison';
 import { statsCopy } from './statsCopy';
-import { formatDecimal } from './statsFormat';
+import { formatDecimal, inLine } from './statsFormat';
 
 type MetricBar = { label: string; value: number; text: string; color: string };
 type Metric = { key: string; title: string; bars: MetricBar[] };
@@ -18,6 +18,8 @@ type Metric = { key: string; title: string; bars: MetricBar[] };
 function FuelComparisonChartBlock({ comparison, palette }: { comparison: FuelComparison; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
   const { colors } = useTheme();
+  const { isRTL } = useI18n();
+  const line = inLine(isRTL);
   const [selection, setSelection] = useState<{ of: FuelComparison; id: string } | null>(null);
   const selected = selection?.of === comparison ? selection.id : null;
   const setSelected = (id: string) => setSelection({ of: comparison, id });
@@ -30,7 +32,7 @@ function FuelComparisonChartBlock({ comparison, palette }: { comparison: FuelCom
   if (complete) {
     const [cheaper, other] = primary.costPer100! <= secondary.costPer100! ? [primary, secondary] : [secondary, primary];
     const share = other.costPer100! > 0 ? (1 - cheaper.costPer100! / other.costPer100!) * 100 : 0;
-    finding = share < 0.5 ? copy('fuelsEqual') : copy('fuelsCheaper', { cheaper: cheaper.fuel, other: other.fuel, share: formatDecimal(share, 0) });
+    finding = share < 0.5 ? copy('fuelsEqual') : copy('fuelsCheaper', { cheaper: line.name(cheaper.fuel), other: line.name(other.fuel), share: formatDecimal(share, 0) });
   }
   const metrics: Metric[] = complete
     ? [
@@ -68,7 +70,7 @@ function FuelComparisonChartBlock({ comparison, palette }: { comparison: FuelCom
           : []),
       ]
     : [];
-  const describe = (metric: Metric, bar: MetricBar) => `${metric.title}, ${bar.label} : ${bar.text}`;
+  const describe = (metric: Metric, bar: MetricBar) => `${metric.title}, ${line.name(bar.label)} : ${line.figure(bar.text)}`;
   const selectedText = metrics.flatMap((metric) => metric.bars.map((bar) => ({ id: `${metric.key}-${bar.label}`, text: describe(metric, bar) }))).find((bar) => bar.id === selected)?.text;
   const table = {
     columns: [copy('columnFuel'), 'L/100 km', 'DZD/L', 'DZD/100 km'],
@@ -122,7 +124,7 @@ function FuelComparisonChartBlock({ comparison, palette }: { comparison: FuelCom
       })}
       {complete && primaryOnlyCost !== null ? (
         <AppText type="label" tone="secondary">
-          {copy('primaryOnly', { fuel: primary.fuel, amount: formatCurrency(primaryOnlyCost), paid: formatCurrency(paid) })}
+          {copy('primaryOnly', { fuel: line.name(primary.fuel), amount: line.figure(formatCurrency(primaryOnlyCost)), paid: line.figure(formatCurrency(paid)) })}
         </AppText>
       ) : null}
     </ChartCard>

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { formatDate } from '@/format';
-import { useCopy } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 
 import { ChartCard } from './ChartCard';
 import type { ChartPalette } from './chartColors';
@@ -12,13 +12,14 @@ import { PointChart, type ChartPoint } from './PointChart';
 import { priceTrend, type PriceLine } from './priceFigures';
 import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
-import { formatDecimal, formatSigned, monthName } from './statsFormat';
+import { formatDecimal, formatSigned, inLine, monthName } from './statsFormat';
 
 type Props = { lines: readonly PriceLine[]; months: readonly MonthKey[]; currentYear: number; palette: ChartPalette };
 
 /** The price paid per litre at each fill-up, one line per fuel. */
 function PriceChartBlock({ lines, months, currentYear, palette }: Props) {
   const copy = useCopy(statsCopy);
+  const line = inLine(useI18n().isRTL);
   const [selected, setSelected] = useChartSelection(lines);
   const drawn = useMemo(() => {
     const colours = [palette.main, palette.second, palette.series.stationnement, palette.series.lavage];
@@ -51,7 +52,8 @@ function PriceChartBlock({ lines, months, currentYear, palette }: Props) {
           delta: formatSigned(trend.last.price - trend.first.price, 2),
           month: monthName(copy, trend.first.entry.entry_date.slice(0, 7), currentYear),
         });
-  const describe = (index: number) => `${formatDate(all[index].date)} · ${all[index].fuel} : ${formatDecimal(all[index].price, 2)} DZD/L`;
+  const describe = (index: number) =>
+    `${line.figure(formatDate(all[index].date))} · ${line.name(all[index].fuel)} : ${line.figure(`${formatDecimal(all[index].price, 2)} DZD/L`)}`;
   const table = {
     columns: [copy('columnDate'), copy('columnFuel'), 'DZD/L'],
     rows: [...all].reverse().map((item) => [formatDate(item.date), item.fuel, formatDecimal(item.price, 2)]),

@@ -12,7 +12,7 @@ import { ChartLegend } from './ChartLegend';
 import { largestShare, SPENDING_SERIES, type MonthSpending, type SpendingSeries } from './spendingFigures';
 import { useChartSelection } from './useChartSelection';
 import { statsCopy } from './statsCopy';
-import { formatDecimal, monthTick, monthWithYear } from './statsFormat';
+import { formatDecimal, inLine, monthTick, monthWithYear } from './statsFormat';
 
 /** The spending axis: thousands as "12k" would read as English; whole dinars in French grouping instead. */
 export const amountTick = (value: number) => formatDecimal(value, 0);
@@ -20,7 +20,8 @@ export const amountTick = (value: number) => formatDecimal(value, 0);
 /** What was spent each month, piled up by group (fuel first), with the month's total. */
 function SpendingChartBlock({ spending, palette }: { spending: readonly MonthSpending[]; palette: ChartPalette }) {
   const copy = useCopy(statsCopy);
-  const { locale } = useI18n();
+  const { locale, isRTL } = useI18n();
+  const line = inLine(isRTL);
   const [selected, setSelected] = useChartSelection(spending);
   const label = (series: SpendingSeries) => (series === 'carburant' ? copy('fuelSeries') : getExpenseGroupLabel(series, locale));
 
@@ -40,9 +41,9 @@ function SpendingChartBlock({ spending, palette }: { spending: readonly MonthSpe
   const describe = (index: number) => {
     const month = spending[index];
     const parts = SPENDING_SERIES.filter((series) => month.bySeries[series] > 0).map(
-      (series) => `${label(series)} ${formatCurrency(month.bySeries[series])}`,
+      (series) => `${label(series)} ${line.figure(formatCurrency(month.bySeries[series]))}`,
     );
-    return `${monthWithYear(copy, month.month)} : ${formatCurrency(month.total)}${parts.length ? ` (${parts.join(', ')})` : ''}`;
+    return `${monthWithYear(copy, month.month)} : ${line.figure(formatCurrency(month.total))}${parts.length ? ` (${parts.join(', ')})` : ''}`;
   };
   const table = {
     columns: [copy('columnMonth'), copy('columnTotal'), ...SPENDING_SERIES.map(label)],

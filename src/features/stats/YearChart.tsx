@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { formatCurrency } from '@/format';
-import { useCopy } from '@/i18n';
+import { useCopy, useI18n } from '@/i18n';
 
 import { BarChart } from './BarChart';
 import { ChartCard } from './ChartCard';
@@ -9,7 +9,7 @@ import type { ChartPalette } from './chartColors';
 import { ChartLegend } from './ChartLegend';
 import { useChartSelection } from './useChartSelection';
 import { statsCopy, type StatsCopyKey } from './statsCopy';
-import { formatSigned } from './statsFormat';
+import { formatSigned, inLine } from './statsFormat';
 import { yearToDateChange, type YearSummary } from './statsFigures';
 import { amountTick } from './SpendingChart';
 
@@ -18,6 +18,7 @@ function YearChartBlock({ summary, now, palette }: { summary: YearSummary; now: 
   const copy = useCopy(statsCopy);
   const [selected, setSelected] = useChartSelection(summary);
   const { year, previous } = summary;
+  const line = inLine(useI18n().isRTL);
   const bars = useMemo(
     () =>
       summary.months.map((month) => ({
@@ -37,10 +38,10 @@ function YearChartBlock({ summary, now, palette }: { summary: YearSummary; now: 
   const finding =
     change.change !== null
       ? copy('yearChange', { year, previous, change: formatSigned(change.change * 100, 0) })
-      : copy('yearSoFar', { year, amount: formatCurrency(change.current) });
+      : copy('yearSoFar', { year, amount: line.figure(formatCurrency(change.current)) });
   const describe = (index: number) => {
     const month = summary.months[index];
-    return `${monthLabel(month.month)} : ${year} ${formatCurrency(month.current)}, ${previous} ${formatCurrency(month.previous)}`;
+    return `${monthLabel(month.month)} : ${year} ${line.figure(formatCurrency(month.current))}, ${previous} ${line.figure(formatCurrency(month.previous))}`;
   };
   const table = {
     columns: [copy('columnMonth'), String(previous), String(year)],

@@ -1,3 +1,4 @@
+import { isolateFirstStrong, isolateLtr } from '@/format';
 import type { CopyFunction } from '@/i18n';
 
 import { monthNumberOf, yearOf, type MonthKey } from './months';
@@ -36,3 +37,12 @@ export const monthWithYear = (copy: CopyFunction<StatsCopyKey>, month: MonthKey)
 
 /** "03/26": a month on a time axis, in digits that read alike in the three languages. */
 export const monthTick = (month: MonthKey) => `${month.slice(5, 7)}/${month.slice(2, 4)}`;
+
+/**
+ * In Arabic, figures and Latin names set inside a sentence keep their own order (an isolate each); in French and
+ * English they are left as they are.
+ */
+export const inLine = (rtl: boolean) => ({
+  figure: (text: string) => (rtl ? isolateLtr(text) : text),
+  name: (text: string) => (rtl ? isolateFirstStrong(text) : text),
+});
