@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { useI18n } from '@/i18n';
+import { statsEntryCopy } from '@/features/stats/statsEntryCopy';
+import { useCopy, useI18n } from '@/i18n';
 
 import { AppTabBar } from './AppTabBar';
 import {
@@ -14,6 +15,7 @@ import {
   VehicleMaintenanceScreen,
   VehiclePlanningScreen,
   VehiclesScreen,
+  VehicleStatsScreen,
 } from './routeScreens';
 import { LanguageScreen, SettingsScreen } from './splitScreens';
 import type {
@@ -50,6 +52,7 @@ function HomeTabStack() {
 function VehiclesTabStack() {
   const screenOptions = useTabStackOptions();
   const { t } = useI18n();
+  const statsTitle = useCopy(statsEntryCopy);
   return (
     <VehiclesStack.Navigator screenOptions={screenOptions}>
       <VehiclesStack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: t('vehicles.title') }} />
@@ -58,6 +61,7 @@ function VehiclesTabStack() {
       <VehiclesStack.Screen name="VehicleFuels" component={VehicleFuelsScreen} options={{ title: t('nav.fuel') }} />
       <VehiclesStack.Screen name="VehiclePlanning" component={VehiclePlanningScreen} options={{ title: t('nav.planning') }} />
       <VehiclesStack.Screen name="VehicleMaintenance" component={VehicleMaintenanceScreen} options={{ title: t('nav.expenses') }} />
+      <VehiclesStack.Screen name="VehicleStats" component={VehicleStatsScreen} options={{ title: statsTitle('title') }} />
     </VehiclesStack.Navigator>
   );
 }

@@ -35,11 +35,11 @@ function schedulePreload() {
 
 /**
  * A screen in a bundle of its own that the web fetches on first use (and ahead of it, once the start is
- * over; at once with `now`). Until it is in, the screen's background shows.
+ * over, unless `preload` is false; at once with `now`). Until it is in, the screen's background shows.
  */
 export function lazyScreen<Screen extends AnyScreen>(
   load: () => Promise<Screen>,
-  { now = false } = {},
+  { now = false, preload = true } = {},
 ): LazyScreen<Screen> {
   let loaded: Screen | null = null;
   let loading: Promise<Screen> | null = null;
@@ -51,7 +51,8 @@ export function lazyScreen<Screen extends AnyScreen>(
         throw error;
       },
     ));
-  loaders.push(loadOnce);
+  // `preload: false`: a screen rarely opened is fetched on its first use only.
+  if (preload) loaders.push(loadOnce);
   schedulePreload();
   // A screen the start is about to open is fetched at once, not at its first drawing.
   if (now) void loadOnce().catch(() => undefined);

@@ -45,6 +45,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
                 path: 'vehicles/:vehicleId/expenses',
                 parse: { vehicleId: idParam, initialMaintenanceId: idParam },
               },
+              VehicleStats: { path: 'vehicles/:vehicleId/stats', parse: { vehicleId: idParam } },
             },
           },
           ExpensesTab: { screens: { Expenses: 'expenses' } },

@@ -17,4 +17,5 @@ export {
   VehicleMaintenanceScreen,
   VehiclePlanningScreen,
   VehiclesScreen,
+  VehicleStatsScreen,
 } from './splitScreens';

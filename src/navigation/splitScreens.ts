@@ -10,6 +10,7 @@ export { MaintenanceFormScreen } from '@/features/maintenance/MaintenanceFormScr
 export { PlanningFormScreen } from '@/features/maintenance/PlanningFormScreen';
 export { VehicleMaintenanceScreen } from '@/features/maintenance/VehicleMaintenanceScreen';
 export { VehiclePlanningScreen } from '@/features/maintenance/VehiclePlanningScreen';
+export { VehicleStatsScreen } from '@/features/stats/VehicleStatsScreen';
 export { VehicleCreateScreen } from '@/features/vehicles/VehicleCreateScreen';
 export { VehicleDetailsScreen } from '@/features/vehicles/VehicleDetailsScreen';
 export { VehiclesScreen } from '@/features/vehicles/VehiclesScreen';

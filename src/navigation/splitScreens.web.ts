@@ -26,6 +26,15 @@ export const VehicleMaintenanceScreen = lazyScreen(() =>
 export const VehiclePlanningScreen = lazyScreen(() =>
   import('@/features/maintenance/VehiclePlanningScreen').then((module) => module.VehiclePlanningScreen),
 );
+// The charts are the largest screen and the least visited: fetched when it opens, never ahead, and drawn a
+// task after their bundle has run, so the two never make one long task.
+export const VehicleStatsScreen = lazyScreen(
+  () =>
+    import('@/features/stats/VehicleStatsScreen').then(
+      (module) => new Promise<typeof module.VehicleStatsScreen>((resolve) => setTimeout(() => resolve(module.VehicleStatsScreen), 0)),
+    ),
+  { preload: false },
+);
 export const VehicleCreateScreen = lazyScreen(() =>
   import('@/features/vehicles/VehicleCreateScreen').then((module) => module.VehicleCreateScreen),
 );

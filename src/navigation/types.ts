@@ -15,6 +15,7 @@ export type VehiclesStackParamList = {
   VehicleFuels: { vehicleId: Id };
   VehiclePlanning: { vehicleId: Id };
   VehicleMaintenance: { vehicleId: Id; expenseGroup?: string; initialMaintenanceId?: Id };
+  VehicleStats: { vehicleId: Id };
 };
 
 export type ExpensesStackParamList = {

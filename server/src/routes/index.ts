@@ -10,6 +10,7 @@ import importRoutes from './imports';
 import maintenanceRoutes from './maintenance';
 import meRoutes from './me';
 import serverTimeRoutes from './serverTime';
+import statsRoutes from './stats';
 import vehicleRoutes from './vehicles';
 
 /** Every route module, each registered under /api/v1. Add a module: import it and list it here. */
@@ -25,4 +26,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   dashboardRoutes,
   meRoutes,
   importRoutes,
+  statsRoutes,
 ];

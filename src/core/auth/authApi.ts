@@ -40,8 +40,8 @@ export type ProfileUpdate = {
 export const updateProfile = (accessToken: string, body: ProfileUpdate) =>
   requestJson<{ user: SessionUser }>('/me', { method: 'PUT', body, accessToken });
 
-/** The two spreadsheets the server writes: one row per fill-up, or one per expense. */
-export type CsvExportKind = 'fuel' | 'expenses';
+/** The spreadsheets the server writes: one row per fill-up, per expense, or per vehicle and month. */
+export type CsvExportKind = 'fuel' | 'expenses' | 'stats';
 
 /** Everything the signed-in user owns, as one JSON document (attachments listed by address). */
 export const exportMyData = (accessToken: string) => requestJson<unknown>('/me/export', { accessToken });

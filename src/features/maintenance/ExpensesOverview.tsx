@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatCurrency } from '@/format';
+import { statsEntryCopy } from '@/features/stats/statsEntryCopy';
 import { useCopy } from '@/i18n';
 import { AppText, radius, spacing, useTheme } from '@/theme';
 import { EmptyState, ListRow } from '@/ui';
@@ -21,6 +22,7 @@ type ExpensesOverviewProps = {
   onAdd: () => void;
   onOpenGroup: (code: ExpenseGroupCode) => void;
   onOpenFuel: () => void;
+  onOpenStats?: () => void;
 };
 
 /**
@@ -28,9 +30,10 @@ type ExpensesOverviewProps = {
  * them), the fuel, and the grand total. With no expense yet, an invitation to start stands in for the expenses
  * total. The totals are sums of the whole amounts shown, so the parts add up to them.
  */
-export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel }: ExpensesOverviewProps) {
+export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, onAdd, onOpenGroup, onOpenFuel, onOpenStats }: ExpensesOverviewProps) {
   const { colors } = useTheme();
   const copy = useCopy(maintenanceHistoryCopy);
+  const statsEntry = useCopy(statsEntryCopy);
   return (
     <>
       {expenseCount === 0 ? (
@@ -70,6 +73,7 @@ export function ExpensesOverview({ expenseCount, expensesTotal, groups, fuel, on
           {formatCurrency(expensesTotal + fuel.total)}
         </AppText>
       </View>
+      {onOpenStats ? <ListRow icon="insights" title={statsEntry('title')} subtitle={statsEntry('expensesSubtitle')} onPress={onOpenStats} /> : null}
     </>
   );
 }

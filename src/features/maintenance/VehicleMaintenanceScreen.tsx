@@ -203,6 +203,7 @@ function VehicleExpenses({ navigation, params }: { navigation: Props['navigation
               onAdd={() => openForm()}
               onOpenGroup={(code) => navigation.push('VehicleMaintenance', { vehicleId, expenseGroup: code })}
               onOpenFuel={() => navigation.push('VehicleFuels', { vehicleId })}
+              onOpenStats={() => navigation.push('VehicleStats', { vehicleId })}
             />
           ) : null}
         </PullToRefreshColumn>

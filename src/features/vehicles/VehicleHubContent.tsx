@@ -4,7 +4,8 @@ import type { DashboardAlert } from '@/features/dashboard/types';
 import { formatVehicleFuelLabel } from '@/features/fuel/consumption';
 import type { FuelEntry } from '@/features/fuel/types';
 import { formatNumber } from '@/format';
-import { useI18n } from '@/i18n';
+import { statsEntryCopy } from '@/features/stats/statsEntryCopy';
+import { useCopy, useI18n } from '@/i18n';
 import { AppText, hit, Icon, radius, spacing, useTheme } from '@/theme';
 import { ListRow, Plate, PressableScale } from '@/ui';
 
@@ -13,7 +14,7 @@ import { summarizeDocuments, summarizeFuel, summarizePlanning } from './hubSumma
 import type { Vehicle } from './types';
 import { VehiclePhoto } from './VehiclePhoto';
 
-export type HubScreen = 'VehicleDocuments' | 'VehicleMaintenance' | 'VehiclePlanning' | 'VehicleFuels';
+export type HubScreen = 'VehicleDocuments' | 'VehicleMaintenance' | 'VehiclePlanning' | 'VehicleFuels' | 'VehicleStats';
 
 export type VehicleHubContentProps = {
   vehicle: Vehicle;
@@ -30,6 +31,7 @@ export type VehicleHubContentProps = {
 export function VehicleHubContent({ vehicle, alerts, fillUps, accessToken, onOpen, onEdit, onQuickAdd }: VehicleHubContentProps) {
   const { t, isRTL } = useI18n();
   const { colors } = useTheme();
+  const statsEntry = useCopy(statsEntryCopy);
   const documents = summarizeDocuments(alerts, t);
   const planning = summarizePlanning(alerts, vehicle.odometer, t);
   const fuelLabel = formatVehicleFuelLabel(vehicle, '').toLocaleUpperCase();
@@ -69,6 +71,12 @@ export function VehicleHubContent({ vehicle, alerts, fillUps, accessToken, onOpe
       title: t('vehicle.details.expenses'),
       subtitle: t('vehicle.hub.expensesSubtitle'),
       onPress: () => onOpen('VehicleMaintenance'),
+    },
+    {
+      icon: 'insights' as const,
+      title: statsEntry('title'),
+      subtitle: statsEntry('hubSubtitle'),
+      onPress: () => onOpen('VehicleStats'),
     },
     {
       icon: 'add-circle' as const,

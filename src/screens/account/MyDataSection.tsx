@@ -58,6 +58,7 @@ export function MyDataSection({ labelStyle }: { labelStyle?: StyleProp<TextStyle
     showAlert(copy('exportCsv'), copy('csvChoiceBody'), [
       { text: copy('csvFuel'), onPress: () => void exportCsv('fuel') },
       { text: copy('csvExpenses'), onPress: () => void exportCsv('expenses') },
+      { text: copy('csvStats'), onPress: () => void exportCsv('stats') },
       { text: copy('cancel'), style: 'cancel' },
     ]);
 

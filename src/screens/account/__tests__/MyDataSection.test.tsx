@@ -85,6 +85,7 @@ describe('exports', () => {
   it.each([
     ['fuel', copy.csvFuel],
     ['expenses', copy.csvExpenses],
+    ['stats', copy.csvStats],
   ])('Exporter (CSV) → %s hands the server’s table, with its byte-order mark, to the share layer', async (kind, button) => {
     const csv = 'Marque,Modèle\r\nDacia,Logan\r\n';
     const { requests } = fakeBackend({ [`GET /me/export/${kind}.csv`]: () => ({ text: csv }) });
