@@ -132,3 +132,20 @@ describe('the statistics export', () => {
     }
   });
 });
+
+describe('the statistics export under load', () => {
+  it('is limited per account like the other exports', async () => {
+    const t = await startApp({ env: { EXPORT_RATE_LIMIT_PER_MINUTE: '2' } });
+    try {
+      const [amine, other] = [await registerUser(t), await registerUser(t)];
+      assert.equal((await statsCsv(t, amine)).status, 200);
+      assert.equal((await statsCsv(t, amine)).status, 200);
+      const refused = await statsCsv(t, amine);
+      assert.equal(refused.status, 429);
+      assert.equal(JSON.parse(refused.text).error.code, 'rate_limited');
+      assert.equal((await statsCsv(t, other)).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { authenticate } from '../http/auth';
 import type { Locale } from '../http/messages';
+import { ExportLimit } from '../http/rateLimit';
 import { choice, optional, parseQuery } from '../http/validate';
 import { localDateIn } from '../services/clock';
 import { toCsv, type CsvCell } from '../services/csv';
@@ -139,10 +140,19 @@ export default async function statsRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', authenticate);
   const ctx = app.ctx;
 
+  // It reads every record of the account, as the other exports do: limited per account like them.
+  const exports = new ExportLimit(ctx.config.exportsPerMinute);
+
   app.get('/me/export/stats.csv', async (request, reply) => {
     const { period } = parseQuery(request.query, { period: optional(choice(PERIODS), 'all' as const) });
     const today = localDateIn(ctx.clock(), ctx.config.serverTimezone);
-    const csv = await statsCsv(ctx.db, request.user.id, request.locale, period, today.slice(0, 7));
+    const release = exports.begin(request.user.id, ctx.clock());
+    let csv: string;
+    try {
+      csv = await statsCsv(ctx.db, request.user.id, request.locale, period, today.slice(0, 7));
+    } finally {
+      release();
+    }
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="kalvoro-stats-${today}.csv"`)
