@@ -124,9 +124,11 @@ test('a planning item’s menu is a sheet of every action and a cancel, worked f
     await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, list.moreActions.replace('{{title}}', 'Vidange moteur'));
 
     // So does the cancel; an action asks its own question over the list.
+    const opener = list.moreActions.replace('{{title}}', 'Vidange moteur');
     await page.keyboard.press('Enter');
     await button(menu, fr['common.cancel']).click();
     await menu.waitFor({ state: 'detached' });
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, opener);
     await page.keyboard.press('Enter');
     await button(menu, fr['common.delete']).click();
     await pressDialogButton(page, list.deleteTitle, fr['common.cancel']);

@@ -15,9 +15,9 @@ import { formatCurrency, formatDate, formatNumber } from '@/format';
 
 import type { FuelEntry, FuelEntryPayload } from './types';
 
-/** The fuel history and the expenses' fuel total gather pages of 25; a vehicle card's consumption, pages of 50. */
+/** The fuel history and the expenses' fuel total gather pages of 25; a vehicle card's consumption, pages of 100 (the most the server gives: about three round trips for 1,000 fill-ups). */
 export const HISTORY_PAGE_SIZE = 25;
-export const CONSUMPTION_PAGE_SIZE = 50;
+export const CONSUMPTION_PAGE_SIZE = 100;
 
 export const fuelKeys = {
   all: ['fuel'] as const,

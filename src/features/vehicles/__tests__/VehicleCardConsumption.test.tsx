@@ -70,7 +70,7 @@ const reads = (requests: { url: string }[], id: number) => requests.filter((requ
 
 describe('a vehicle card’s consumption', () => {
   it('is read once per vehicle: a card the list recycles finds it again without asking', async () => {
-    const { requests } = fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=50': sixLitres, 'GET /vehicles/2/fuels?page=1&page_size=50': fourLitres });
+    const { requests } = fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=100': sixLitres, 'GET /vehicles/2/fuels?page=1&page_size=100': fourLitres });
     const { show } = await renderCards([1, 2]);
     expect(screen.getByText('6,0')).toBeTruthy();
     expect(screen.getByText('4,0')).toBeTruthy();
@@ -86,7 +86,7 @@ describe('a vehicle card’s consumption', () => {
     ['a fill-up of that vehicle saved', () => invalidateAfterFuelChange(client, 1)],
   ])('is read again after %s', async (_case, change) => {
     let calls = 0;
-    const { requests } = fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=50': () => (++calls === 1 ? sixLitres : fourLitres) });
+    const { requests } = fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=100': () => (++calls === 1 ? sixLitres : fourLitres) });
     await renderCards([1]);
     expect(screen.getByText('6,0')).toBeTruthy();
 
@@ -99,7 +99,7 @@ describe('a vehicle card’s consumption', () => {
   it('never shows a reply that a later reload overtook', async () => {
     const slow = deferred<FakeReply>();
     const replies: (() => FakeReply | Promise<FakeReply>)[] = [() => fourLitres, () => slow.promise, () => fourLitres];
-    fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=50': () => replies.shift()!() });
+    fakeBackend({ 'GET /vehicles/1/fuels?page=1&page_size=100': () => replies.shift()!() });
     await renderCards([1]);
     expect(screen.getByText('4,0')).toBeTruthy();
 

@@ -161,13 +161,13 @@ describe('VehiclesScreen paging', () => {
 });
 
 describe('VehiclesScreen cards', () => {
-  it('computes each consumption from all pages of 50, once per vehicle until the next reload', async () => {
+  it('computes each consumption from all pages of 100, once per vehicle until the next reload', async () => {
     const fuels: Record<string, unknown> = {
       // Vehicle 1: 30 L over 500 km, spread over two pages.
-      'GET /vehicles/1/fuels?page=1&page_size=50': { body: { data: [fill(1, 100, 40)], meta: { total: 2 } } },
-      'GET /vehicles/1/fuels?page=2&page_size=50': { body: { data: [fill(2, 600, 30)], meta: { total: 2 } } },
+      'GET /vehicles/1/fuels?page=1&page_size=100': { body: { data: [fill(1, 100, 40)], meta: { total: 2 } } },
+      'GET /vehicles/1/fuels?page=2&page_size=100': { body: { data: [fill(2, 600, 30)], meta: { total: 2 } } },
       // Vehicle 2: a single fill-up gives no value.
-      'GET /vehicles/2/fuels?page=1&page_size=50': { body: { data: [fill(3, 500, 20)], meta: { total: 1 } } },
+      'GET /vehicles/2/fuels?page=1&page_size=100': { body: { data: [fill(3, 500, 20)], meta: { total: 1 } } },
     };
     const { requests } = fakeBackend({
       'GET /vehicles?page=1&page_size=10': page(
@@ -184,9 +184,9 @@ describe('VehiclesScreen cards', () => {
     expect(screen.getByText('ESSENCE / GPL')).toBeTruthy();
     expect(screen.getByText('152 341')).toBeTruthy();
     expect(fuelRequests()).toEqual([
-      '/vehicles/1/fuels?page=1&page_size=50',
-      '/vehicles/2/fuels?page=1&page_size=50',
-      '/vehicles/1/fuels?page=2&page_size=50',
+      '/vehicles/1/fuels?page=1&page_size=100',
+      '/vehicles/2/fuels?page=1&page_size=100',
+      '/vehicles/1/fuels?page=2&page_size=100',
     ]);
 
     // Re-rendering (an end-of-list event, a press elsewhere) computes nothing again.
@@ -205,7 +205,7 @@ describe('VehiclesScreen cards', () => {
     let calls = 0;
     fakeBackend({
       'GET /vehicles?page=1&page_size=10': page([vehicle(1)], 1),
-      'GET /vehicles/1/fuels?page=1&page_size=50': () => {
+      'GET /vehicles/1/fuels?page=1&page_size=100': () => {
         calls += 1;
         if (calls === 1) return new TypeError('Network request failed');
         return { body: { data: [fill(1, 100, 40), fill(2, 600, 30)], meta: { total: 2 } } };
@@ -231,12 +231,12 @@ describe('VehiclesScreen cards', () => {
     const { requests } = fakeBackend({
       'GET /vehicles?page=1&page_size=10': page([vehicle(1), vehicle(2)], 2),
       // The first fill-up read meets an expired token; the client renews it and repeats the read.
-      'GET /vehicles/1/fuels?page=1&page_size=50': () => {
+      'GET /vehicles/1/fuels?page=1&page_size=100': () => {
         if (refused) return noFuels;
         refused = true;
         return { status: 401, body: { error: { code: 'unauthorized', message: 'Session expiree.' } } };
       },
-      'GET /vehicles/2/fuels?page=1&page_size=50': noFuels,
+      'GET /vehicles/2/fuels?page=1&page_size=100': noFuels,
       'POST /auth/refresh': {
         body: { data: { user: { id: 1, full_name: 'Amina Benali' }, tokens: { access_token: 'access-2', refresh_token: 'refresh-2' } } },
       },
