@@ -12,7 +12,7 @@ import { ar } from '../src/i18n/locales/ar';
 import { fr, type TranslationTable } from '../src/i18n/locales/fr';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import { apiRequest, button, field, openPage, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
+import { apiRequest, button, field, openPage, pressDialogButton, registerUser, screenshot, signIn, startInArabicLight, token, type RegisteredUser } from './support';
 
 const PLATE = '12345-118-16';
 const BANNER = {
@@ -144,6 +144,18 @@ test('without a network the lists stay, two fill-ups and an expense wait through
   await pendingMarks(page, 'fr').first().waitFor();
   assert.equal(await pendingMarks(page, 'fr').count(), 3);
   await screenshot(page, 'offline-banner-fr-dark');
+
+  // Signing out would erase what waits: the app asks first, and staying keeps everything.
+  await button(page, fr['tab.settings']).click();
+  await button(page, fr['common.logout']).click();
+  const question = page.getByRole('alertdialog', { name: offlineCopy.fr.signOutTitle, exact: true });
+  await question.getByText(offlineCopy.fr.signOutMany.replace('{{count}}', '4'), { exact: true }).waitFor();
+  await screenshot(page, 'offline-sign-out-question-fr-dark');
+  await pressDialogButton(page, offlineCopy.fr.signOutTitle, fr['common.cancel']);
+  await button(page, fr['tab.settings']).waitFor();
+  // The vehicles tab keeps its screens: back to the fill-ups, still marked.
+  await button(page, fr['tab.vehicles']).click();
+  await pendingMarks(page, 'fr').first().waitFor();
 
   // Back online: the first fill-up's reply is lost after the server stored it, so it is sent again, same key.
   const keys: string[] = [];

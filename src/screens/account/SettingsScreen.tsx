@@ -11,13 +11,15 @@ import { ListRow } from '@/ui';
 
 import { MyDataSection } from './MyDataSection';
 import { OfflineChangesSection } from './OfflineChangesSection';
+import { useSignOutAsking } from './useSignOutAsking';
 
 const LANGUAGE_NAMES: Record<string, string> = { fr: 'Français', en: 'English', ar: 'العربية' };
 
 export function SettingsScreen() {
   const { t, locale, isRTL } = useI18n();
   const { colors, mode, setMode } = useTheme();
-  const { session, signOut } = useAuth();
+  const { session } = useAuth();
+  const signOut = useSignOutAsking();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
 
@@ -76,7 +78,7 @@ export function SettingsScreen() {
             iconColor={colors.danger}
             title={t('common.logout')}
             showChevron={false}
-            onPress={() => void signOut()}
+            onPress={signOut}
           />
         </View>
 
