@@ -14,12 +14,12 @@ const copy = {
   fr: {
     open: myDataCopy.fr.exportCsv,
     body: myDataCopy.fr.csvChoiceBody,
-    buttons: [myDataCopy.fr.csvFuel, myDataCopy.fr.csvExpenses, myDataCopy.fr.cancel],
+    buttons: [myDataCopy.fr.csvFuel, myDataCopy.fr.csvExpenses, myDataCopy.fr.csvStats, myDataCopy.fr.cancel],
     cancel: myDataCopy.fr.cancel,
   },
   ar: {
     open: myDataCopy.ar.exportCsv,
-    buttons: [myDataCopy.ar.csvFuel, myDataCopy.ar.csvExpenses, myDataCopy.ar.cancel],
+    buttons: [myDataCopy.ar.csvFuel, myDataCopy.ar.csvExpenses, myDataCopy.ar.csvStats, myDataCopy.ar.cancel],
   },
 };
 
@@ -97,10 +97,12 @@ test('in Arabic the dialog reads right to left', async (t) => {
   const dialog = await openDialog(page, copy.ar.open);
   assert.deepEqual(await buttonNames(dialog), copy.ar.buttons);
   assert.equal(await dialog.evaluate((element) => getComputedStyle(element).direction), 'rtl');
-  // The first button stands rightmost.
+  // On each line of buttons, the first stands rightmost.
   const boxes = await Promise.all(copy.ar.buttons.map((name) => dialog.getByRole('button', { name, exact: true }).boundingBox()));
-  const lefts = boxes.map((box) => box?.x ?? NaN);
-  assert.ok(lefts[0] > lefts[1] && lefts[1] > lefts[2], `buttons laid out left to right: ${lefts.join(', ')}`);
+  const places = boxes.map((box) => ({ x: box?.x ?? NaN, y: box?.y ?? NaN }));
+  const sameLine = places.slice(1).map((place, i) => [places[i], place] as const).filter(([a, b]) => Math.abs(a.y - b.y) < 2);
+  assert.ok(sameLine.length > 0, `no two buttons on a line: ${JSON.stringify(places)}`);
+  assert.ok(sameLine.every(([a, b]) => a.x > b.x), `buttons laid out left to right: ${JSON.stringify(places)}`);
   const shot = await screenshot(page, 'kit-dialog-open-ar');
   t.diagnostic(`screenshot: ${shot}`);
 });
