@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -35,13 +36,17 @@ export async function installWeb(app: FastifyInstance, webDistDir: string): Prom
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !/^\/api(\/|$)/.test(path) && !lastSegment.includes('.');
-    // Client-side routes of the web app land on its index page.
-    if (hasWebApp && isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    // Client-side routes of the web app land on its index page. The page is small: it goes whole, compressed
+    // like any reply, rather than streamed after the file server has already tried its copies for this address.
+    if (hasWebApp && isPage) {
+      const page = await readFile(join(webDistDir, 'index.html'), 'utf8');
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page);
+    }
     return sendError(request, reply, new HttpError(404, 'route_not_found'));
   });
 }
