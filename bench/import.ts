@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { api, exportWeb, launch, registerAccount, repoRoot, runs, serveStatic, sessionStorageScript, startBackend, summary, work, type BenchSession } from './web-support';
+import { api, exportWeb, launch, LONG_TASK_PROBE, registerAccount, repoRoot, runs, serveStatic, sessionStorageScript, startBackend, summary, work, type BenchSession } from './web-support';
 
 const RUNS = runs(3);
 const ROWS = Number(process.env.BENCH_IMPORT_ROWS) || 5000;
@@ -57,14 +57,6 @@ function payloads(rows: number) {
     };
   });
 }
-
-const LONG_TASK_PROBE = `(() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-})();`;
 
 type WebRun = { longTasks: number; over100: number; longestMs: number; toPreviewMs: number };
 

@@ -11,7 +11,7 @@ import { writeFileSync } from 'node:fs';
 
 import { type Browser } from 'playwright-core';
 
-import { api, buildBoth, launch, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
+import { api, buildBoth, launch, LONG_TASK_PROBE, registerAccount, runs, serveStatic, sessionStorageScript, startBackend, summary, type BenchSession } from './web-support';
 
 const RUNS = runs(5);
 const LISTS = ['vehicles', 'fuel', 'expenses', 'planning'] as const;
@@ -156,15 +156,6 @@ const DRAWN = (text: string) => {
   }
   return false;
 };
-
-/** Long tasks of the main thread from the page's start, each with its start time. */
-const LONG_TASK_PROBE = `(() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-})();`;
 
 async function scrollRun(browser: Browser, origin: string, session: BenchSession, target: Target, tracePath?: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });

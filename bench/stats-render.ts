@@ -18,7 +18,7 @@ import { statsEntryCopy } from '../src/features/stats/statsEntryCopy';
 import { fr } from '../src/i18n/locales/fr';
 import { kitCopy } from '../src/ui/kitCopy';
 
-import { api, exportWeb, launch, registerAccount, repoRoot, runs, serveStatic, sessionStorageScript, startBackend, summary, work, type BenchSession } from './web-support';
+import { api, exportWeb, launch, LONG_TASK_PROBE, registerAccount, repoRoot, runs, serveStatic, sessionStorageScript, startBackend, summary, work, type BenchSession } from './web-support';
 
 const RUNS = runs(5);
 const FILL_UPS = Number(process.env.BENCH_FILL_UPS) || 1000;
@@ -66,15 +66,6 @@ async function seed(apiPort: number, session: BenchSession): Promise<number> {
   );
   return vehicle.id;
 }
-
-/** Long tasks of the main thread from the page's start, each with its start time. */
-const LONG_TASK_PROBE = `(() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
-})();`;
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 /** The longest task since `from` (0 without any over 50 ms), once the page has been quiet a while. */

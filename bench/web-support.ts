@@ -83,6 +83,15 @@ export function buildBoth(origin: string, { blankOnly = false } = {}) {
   return { app, blank, navBlank };
 }
 
+/** Long tasks of the main thread from the page's start, each with its start time. */
+export const LONG_TASK_PROBE = `(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+})();`;
+
 /** Gzip sizes of the JS files a build holds: the one index.html loads first, and all of them. */
 export function jsSizes(dir: string) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
