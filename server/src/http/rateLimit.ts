@@ -52,3 +52,12 @@ export class ExportLimit {
     };
   }
 }
+
+const exportLimits = new WeakMap<object, ExportLimit>();
+
+/** The one export limit of an app: every export route of an account draws on the same slot and budget. */
+export function exportLimitOf(ctx: { config: { exportsPerMinute: number } }): ExportLimit {
+  let limit = exportLimits.get(ctx);
+  if (!limit) exportLimits.set(ctx, (limit = new ExportLimit(ctx.config.exportsPerMinute)));
+  return limit;
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate } from '../http/auth';
 import { HttpError } from '../http/errors';
-import { accountRateLimit, ExportLimit } from '../http/rateLimit';
+import { accountRateLimit, exportLimitOf } from '../http/rateLimit';
 import { parseBody, text } from '../http/validate';
 import { deleteAccount, exportFileName } from '../services/accountData';
 import { localDateIn } from '../services/clock';
@@ -26,7 +26,7 @@ export default async function meRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const today = () => localDateIn(ctx.clock(), ctx.config.serverTimezone);
 
-  const exports = new ExportLimit(ctx.config.exportsPerMinute);
+  const exports = exportLimitOf(ctx);
 
   /**
    * Sends an export as it is read (see services/exportStream.ts). Its first piece is awaited here, so a

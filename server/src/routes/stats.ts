@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { authenticate } from '../http/auth';
 import type { Locale } from '../http/messages';
-import { ExportLimit } from '../http/rateLimit';
+import { exportLimitOf } from '../http/rateLimit';
 import { choice, optional, parseQuery } from '../http/validate';
 import { localDateIn } from '../services/clock';
 import { toCsv, type CsvCell } from '../services/csv';
@@ -140,8 +140,8 @@ export default async function statsRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', authenticate);
   const ctx = app.ctx;
 
-  // It reads every record of the account, as the other exports do: limited per account like them.
-  const exports = new ExportLimit(ctx.config.exportsPerMinute);
+  // It reads every record of the account, as the other exports do: it shares their limit per account.
+  const exports = exportLimitOf(ctx);
 
   app.get('/me/export/stats.csv', async (request, reply) => {
     const { period } = parseQuery(request.query, { period: optional(choice(PERIODS), 'all' as const) });
